@@ -1,0 +1,150 @@
+import { act, screen } from '@testing-library/react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { homeUrl } from '../src/config';
+import {
+  engineReports,
+  engineShows,
+  landscape,
+  MyApp,
+  passSplash,
+  portrait,
+  renderApp,
+  setScreen,
+  webViewHost,
+} from './support/app';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+function logoWidth(): unknown {
+  return StyleSheet.flatten(screen.getByTestId('intro-logo').props.style).width;
+}
+
+describe('start-up', () => {
+  it('shows only the logo for two seconds, then the site at homeUrl', () => {
+    const { commands } = renderApp();
+    expect(screen.getByTestId('intro-logo')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1999));
+    expect(webViewHost()).toBeUndefined();
+
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('intro-logo')).toBeNull();
+    const host = webViewHost();
+    // The first request carries the address alone: no method, headers or body.
+    expect(host?.props.newSource).toEqual({ uri: homeUrl });
+    expect(commands()).toEqual([]);
+  });
+
+  it.each([
+    ['portrait', portrait],
+    ['landscape', landscape],
+  ])('sizes the logo to 70 %% of the whole window in %s', (_name, device) => {
+    renderApp(device);
+    expect(logoWidth()).toBeCloseTo(device.width * 0.7);
+  });
+
+  it('sizes the logo again when the phone rotates', () => {
+    renderApp(portrait);
+    setScreen(landscape);
+    expect(logoWidth()).toBeCloseTo(landscape.width * 0.7);
+  });
+
+  it('keeps the live view as it was created when the page renders again', () => {
+    const { commands } = renderApp();
+    passSplash();
+    const host = webViewHost();
+    const created = { ...host?.props };
+    engineShows(homeUrl + '/docs', true);
+    setScreen(landscape);
+    screen.rerender(<MyApp />);
+
+    expect(webViewHost()).toBe(host);
+    expect(webViewHost()?.props.newSource).toEqual(created.newSource);
+    expect(webViewHost()?.props.source).toBe(created.source);
+    expect(commands()).toEqual([]);
+  });
+});
+
+const androidSettings = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  mediaPlaybackRequiresUserAction: true,
+  domStorageEnabled: true,
+  cacheEnabled: true,
+  cacheMode: 'LOAD_DEFAULT',
+  incognito: false,
+  thirdPartyCookiesEnabled: true,
+  saveFormDataDisabled: false,
+  geolocationEnabled: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  scalesPageToFit: true,
+  textZoom: 100,
+  minimumFontSize: 8,
+  forceDarkOn: false,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  overScrollMode: 'content',
+  allowFileAccess: true,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  androidLayerType: 'none',
+};
+
+const iosSettings = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  mediaPlaybackRequiresUserAction: true,
+  allowsInlineMediaPlayback: false,
+  allowsPictureInPictureMediaPlayback: true,
+  allowsAirPlayForMediaPlayback: true,
+  cacheEnabled: true,
+  incognito: false,
+  sharedCookiesEnabled: false,
+  fraudulentWebsiteWarningEnabled: true,
+  contentMode: 'recommended',
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  bounces: true,
+  scrollEnabled: true,
+  pagingEnabled: false,
+  directionalLockEnabled: false,
+  decelerationRate: 0.998,
+  contentInsetAdjustmentBehavior: 'never',
+  automaticallyAdjustContentInsets: false,
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  dataDetectorTypes: ['none'],
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  textInteractionEnabled: true,
+  limitsNavigationsToAppBoundDomains: false,
+  enableApplePay: false,
+  hideKeyboardAccessoryView: false,
+  pullToRefreshEnabled: false,
+};
+
+describe('site view settings', () => {
+  it('sends the engine the settings of its system', () => {
+    renderApp();
+    passSplash();
+    const expected = Platform.OS === 'android' ? androidSettings : iosSettings;
+    expect(webViewHost()?.props).toMatchObject(expected);
+    // Nothing injected, no user agent of ours, no menu entries of ours.
+    expect(webViewHost()?.props).not.toHaveProperty('injectedJavaScript', expect.anything());
+    expect(webViewHost()?.props.userAgent).toBeUndefined();
+    expect(webViewHost()?.props.applicationNameForUserAgent).toBeUndefined();
+    expect(webViewHost()?.props.menuItems).toBeUndefined();
+  });
+
+  it('draws no loading or error overlay of its own over the page', () => {
+    renderApp();
+    passSplash();
+    engineShows(homeUrl);
+    engineReports('onLoadingError', { url: homeUrl, code: -2, description: 'net::ERR' });
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+});

@@ -1,0 +1,98 @@
+import { registerRootComponent } from 'expo';
+import { useRef, useState, useSyncExternalStore } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { homeUrl } from './config';
+import { HomePageState } from './home-page-state';
+import { type Address, parseAddress } from './platform/address';
+import { useBackIntercept } from './platform/back-intercept';
+import { SiteView } from './platform/site-view';
+import { exitApp, systemName } from './platform/system';
+import { linkingUrlOpener } from './platform/url-opener';
+import { ExitDialog, ExitDialogHost } from './view/exit-dialog';
+import { IntroPage } from './view/intro-page';
+
+export { HomePageState };
+
+/** The home address; the app config has already refused any that is not an https origin. */
+function homeAddress(): Address {
+  const address = parseAddress(homeUrl);
+  if (address === undefined) throw new Error(`homeUrl ${homeUrl} is not an address`);
+  return address;
+}
+
+function useHomePage(): { state: HomePageState; dialogs: ExitDialogHost } {
+  const [page] = useState(() => {
+    const dialogs = new ExitDialogHost();
+    const state = new HomePageState({
+      system: systemName(),
+      urlOpener: linkingUrlOpener,
+      context: dialogs,
+    });
+    state.onStart();
+    return { state, dialogs };
+  });
+  return page;
+}
+
+/** The app's one page: the splash for two seconds, then the site. */
+export function MyHomePage() {
+  const { state, dialogs } = useHomePage();
+  const stage = useSyncExternalStore(state.subscribe, state.getStage);
+  const deciding = useRef(false);
+
+  useBackIntercept(() => {
+    // The dialog is the top of the page stack while it shows: back closes it.
+    if (dialogs.isOpen()) {
+      dialogs.close();
+      return;
+    }
+    // A press that comes while an earlier one is still being decided adds nothing.
+    if (deciding.current) return;
+    deciding.current = true;
+    state
+      .onWillPopPress()
+      .then((mayClose) => {
+        if (mayClose) BackHandler.exitApp();
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        deciding.current = false;
+      });
+  });
+
+  return (
+    <View style={styles.page}>
+      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+        {stage === 0 ? (
+          <IntroPage />
+        ) : (
+          <SiteView
+            initialRequest={homeAddress()}
+            refreshControl={state.refreshControl}
+            events={state}
+          />
+        )}
+      </SafeAreaView>
+      <ExitDialog host={dialogs} exitApp={exitApp} />
+    </View>
+  );
+}
+
+/** The app: one page, light, with no title of its own. */
+export function MyApp() {
+  return (
+    <SafeAreaProvider>
+      <MyHomePage />
+    </SafeAreaProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(MyApp);
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+});

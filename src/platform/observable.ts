@@ -1,0 +1,15 @@
+/** A value holder that React reads with `useSyncExternalStore`. */
+export class Observable {
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  protected changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,73 @@
+import { type ReactNode, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { IOS_PULL_TRIGGER, type PullRefreshControl } from './refresh-control';
+
+export type ScrollHandler = (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+
+export interface PullToRefreshProps {
+  control: PullRefreshControl;
+  /** Renders the scrolling content, wired to report its scroll position here. */
+  children: (onScroll: ScrollHandler | undefined) => ReactNode;
+}
+
+/*
+ * Android: the system's swipe-to-refresh around the web view. It cannot see the web view's
+ * own scrolling, so it is enabled only while the page is at its top; otherwise every swipe
+ * down in a long page would refresh.
+ */
+function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
+  const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
+  const atTop = useSyncExternalStore(control.subscribe, control.isAtTop);
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} enabled={atTop} onRefresh={control.pulled} />
+      }
+    >
+      {children((event) => control.scrolled(event.nativeEvent.contentOffset.y))}
+    </ScrollView>
+  );
+}
+
+/*
+ * iOS: an outer scroll view and WKWebView's own fight over the pull, and the web view's
+ * built-in control reloads by itself. The web view's bounce does show up in its scroll
+ * events as a negative offset, so the pull is read from there and the system's activity
+ * indicator shown over the page.
+ */
+function IosPullToRefresh({ control, children }: PullToRefreshProps) {
+  const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
+  return (
+    <View style={styles.fill}>
+      {children((event) => control.scrolled(event.nativeEvent.contentOffset.y, IOS_PULL_TRIGGER))}
+      {refreshing ? (
+        <ActivityIndicator testID="refresh-indicator" style={styles.indicator} />
+      ) : null}
+    </View>
+  );
+}
+
+function NoPullToRefresh({ children }: PullToRefreshProps) {
+  return <>{children(undefined)}</>;
+}
+
+export const PullToRefresh = Platform.select({
+  android: AndroidPullToRefresh,
+  ios: IosPullToRefresh,
+  default: NoPullToRefresh,
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  indicator: { position: 'absolute', top: 12, alignSelf: 'center' },
+});

@@ -1,0 +1,23 @@
+import { BackHandler, Platform } from 'react-native';
+
+import { AppExit } from '../../modules/app-exit';
+
+export type SystemName = 'android' | 'ios' | 'other';
+
+/** The operating system the app runs on. */
+export function systemName(): SystemName {
+  return Platform.OS === 'android' || Platform.OS === 'ios' ? Platform.OS : 'other';
+}
+
+/**
+ * Ends the process with status 0 where the app's native module is built in. Without it (Expo
+ * Go) the nearest is the system's own back action, which sends the app to the background and
+ * returns.
+ */
+export function exitApp(): void {
+  if (AppExit !== null) {
+    AppExit.exit(0);
+    return;
+  }
+  BackHandler.exitApp();
+}

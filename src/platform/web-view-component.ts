@@ -1,0 +1,43 @@
+import { type Address } from './address';
+
+/** What the view does with a navigation it asked about. */
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface NavigationAction {
+  /** Absent when the engine gave none, gave an empty string, or gave something that is no URI. */
+  readonly target: Address | undefined;
+}
+
+/**
+ * The program's answer to a navigation. The engine waits for it synchronously, so a decision
+ * that is known at once is returned as is; a promise is only for work that must finish first
+ * (a hand-off), and the view stays on its page meanwhile.
+ */
+export type NavigationAnswer = NavigationDecision | Promise<NavigationDecision>;
+
+/** Handle on the live site view. */
+export interface WebController {
+  /** Starts a new navigation to `address`; a request without an address loads nothing. */
+  openRequest(address: Address | undefined): Promise<void>;
+  /** The address of the page now shown, absent when the view reports none or no URI. */
+  currentAddress(): Promise<Address | undefined>;
+  reloadPage(): Promise<void>;
+  historyCanGoBack(): Promise<boolean>;
+  historyGoBack(): Promise<void>;
+}
+
+export interface SiteViewEvents {
+  /** Once per view, after it exists and the refresh control is attached. */
+  onViewCreated(controller: WebController): void;
+  onPageFinished(address: Address | undefined): void;
+  /** Whole percent; 100 only when the engine reports the load complete. */
+  onProgress(percent: number): void;
+  onNavigationRequest(action: NavigationAction): NavigationAnswer;
+}
+
+/** Engine progress (a fraction, 1 = done) as a whole percent that reaches 100 only at 1. */
+export function progressPercent(fraction: number): number {
+  if (!(fraction > 0)) return 0;
+  if (fraction >= 1) return 100;
+  return Math.min(99, Math.round(fraction * 100));
+}

@@ -1,0 +1,27 @@
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { logo } from '../config';
+
+/** The splash: the logo centred, 70 % as wide as the whole window, whatever its insets. */
+export function IntroPage() {
+  // Read at every rendering, so a rotation resizes the logo.
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <Image
+        testID="intro-logo"
+        source={logo}
+        accessibilityIgnoresInvertColors
+        style={[styles.logo, { width: width * 0.7 }]}
+      />
+    </View>
+  );
+}
+
+// No height is given: it follows from the image's own proportions.
+const { width: logoWidth, height: logoHeight } = Image.resolveAssetSource(logo);
+
+const styles = StyleSheet.create({
+  logo: { aspectRatio: logoWidth / logoHeight },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
