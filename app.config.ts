@@ -14,10 +14,10 @@ export function homeUrlProblem(value: unknown): string | undefined {
   const [, scheme = '', authority = '', , rest = ''] = match;
   if (scheme.toLowerCase() !== 'https') return `its scheme is "${scheme}", not "https"`;
   if (authority.includes('@')) return 'it holds user info, which would ship inside the app';
+  if (!/^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(:\d*)?$/.test(authority)) return 'it has no valid host';
   if (rest.startsWith('?')) return 'it has a query';
   if (rest.startsWith('#')) return 'it has a fragment';
   if (rest !== '') return 'it has a path';
-  if (!/^(\[[0-9A-Fa-f:.]+\]|[^:[\]]+)(:\d*)?$/.test(authority)) return 'it has no valid host';
   let parsed: URL;
   try {
     parsed = new URL(value);

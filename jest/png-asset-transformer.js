@@ -23,6 +23,6 @@ module.exports = {
     };
   },
   getCacheKey(source, filename) {
-    return `${filename}:${source.length}:${readFileSync(__filename, 'utf8').length}`;
+    return `png-asset-1:${filename}:${source.length}`;
   },
 };

@@ -2,6 +2,7 @@
 // `RNCWebView` gets the props and commands a phone would, and the tests play the engine.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, Platform, UIManager } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
@@ -45,6 +46,7 @@ function hosts(type: string): ReactTestInstance[] {
 export function renderApp(device: Screen = portrait) {
   setScreen(device);
   const commands = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
+  commands.mockClear();
   render(<MyApp />);
   const [provider] = hosts('RNCSafeAreaProvider');
   fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
@@ -128,8 +130,9 @@ export function engineAsks(url: string): boolean | undefined {
   answer.mockClear();
   act(() => {
     if (Platform.OS === 'android') {
-      const bridge = require('react-native/Libraries/BatchedBridge/BatchedBridge').default;
-      const messaging = bridge.getCallableModule('RNCWebViewMessagingModule');
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: object): void;
+      };
       messaging.onShouldStartLoadWithRequest({
         ...event,
         messagingModuleName: requireWebView().props.messagingModuleName,

@@ -1,0 +1,198 @@
+import { act, screen } from '@testing-library/react-native';
+import { runInNewContext } from 'node:vm';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+
+import { HomePageState } from '../src/home-page-state';
+import { type Address, parseAddress } from '../src/platform/address';
+import { type SystemName } from '../src/platform/system';
+import { progressPercent, type WebController } from '../src/platform/web-view-component';
+import {
+  engineReports,
+  engineScrolls,
+  engineShows,
+  onAndroid,
+  onIos,
+  passSplash,
+  renderApp,
+} from './support/app';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+// A page address that would run code of its own in a script that pasted it in as text.
+const shown = "https://example.com/o'neil/?q=');window.hacked=(1);//#top";
+
+/** What the page does with a script the app injects: the address it navigates to. */
+function navigationOf(script: string): string | undefined {
+  const window: { location: { href: string }; hacked?: number } = { location: { href: '' } };
+  runInNewContext(script, { window });
+  expect(window.hacked).toBeUndefined();
+  return window.location.href;
+}
+
+function refreshing(): boolean {
+  if (screen.UNSAFE_queryAllByType(RefreshControl).length > 0) {
+    return screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
+  }
+  return screen.queryByTestId('refresh-indicator') !== null;
+}
+
+/**
+ * The user drags the page down by more than the trigger distance, starting where the page is
+ * scrolled to, the way each system reports it.
+ */
+function pull(from = 0): void {
+  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
+  if (control !== undefined) {
+    // The system's swipe-to-refresh only acts while it is enabled.
+    if (control.props.enabled !== false) act(() => control.props.onRefresh());
+    return;
+  }
+  engineScrolls(from - 30);
+  engineScrolls(from - 90);
+  engineScrolls(Math.max(from, 0));
+}
+
+function startSite() {
+  const app = renderApp();
+  passSplash();
+  engineShows(shown, true);
+  return app;
+}
+
+describe('pull-to-refresh on the site view', () => {
+  onAndroid('reloads the page under the system indicator, with no overlay of its own', () => {
+    const { commands } = startSite();
+    pull();
+    expect(commands()).toEqual([['reload', []]]);
+    expect(refreshing()).toBe(true);
+    // react-native-webview's own loading view would cover the page until the load ends.
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  onIos('opens the address now shown as a new navigation, not a reload', async () => {
+    const { commands } = startSite();
+    pull();
+    await act(async () => undefined);
+    const sent = commands();
+    expect(sent).toHaveLength(1);
+    const [name, args] = sent[0] ?? [];
+    expect(name).toBe('injectJavaScript');
+    expect(navigationOf(String(args?.[0]))).toBe(shown);
+    expect(refreshing()).toBe(true);
+  });
+
+  it.each([
+    ['a progress of 100', () => engineReports('onLoadingProgress', { url: shown, progress: 1 })],
+    ['the end of the load', () => engineShows(shown, true)],
+  ])('keeps the indicator at 99 %% and hides it at %s', async (_name, finish) => {
+    startSite();
+    pull();
+    await act(async () => undefined);
+    engineReports('onLoadingProgress', { url: shown, progress: 0.99 });
+    expect(refreshing()).toBe(true);
+    finish();
+    expect(refreshing()).toBe(false);
+  });
+
+  it('does nothing for a swipe down in the middle of a long page', async () => {
+    const { commands } = startSite();
+    engineScrolls(1200);
+    pull(1200);
+    await act(async () => undefined);
+    expect(commands()).toEqual([]);
+    expect(refreshing()).toBe(false);
+  });
+
+  it('can be pulled again once the page is back at its top', async () => {
+    const { commands } = startSite();
+    engineScrolls(1200);
+    engineScrolls(0);
+    pull();
+    await act(async () => undefined);
+    expect(commands()).toHaveLength(1);
+  });
+
+  it('has nothing to pull while the splash shows', () => {
+    renderApp();
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});
+
+describe('the refresh action', () => {
+  function controller(overrides: Partial<WebController> = {}): WebController {
+    return {
+      openRequest: jest.fn(async () => undefined),
+      currentAddress: jest.fn(async () => parseAddress(shown)),
+      reloadPage: jest.fn(async () => undefined),
+      historyCanGoBack: jest.fn(async () => false),
+      historyGoBack: jest.fn(async () => undefined),
+      ...overrides,
+    };
+  }
+
+  function stateOn(system: SystemName, view?: WebController): HomePageState {
+    const state = new HomePageState({
+      system,
+      urlOpener: { canOpen: jest.fn(), openExternally: jest.fn() },
+      context: { showExitDialog: jest.fn() },
+    });
+    state.onStart();
+    if (view) state.onViewCreated(view);
+    return state;
+  }
+
+  it.each<[SystemName, keyof WebController | undefined]>([
+    ['android', 'reloadPage'],
+    ['ios', 'openRequest'],
+    ['other', undefined],
+  ])('on %s calls %s', async (system, expected) => {
+    const view = controller();
+    await stateOn(system, view).onPullRefresh();
+    for (const name of ['reloadPage', 'openRequest'] as const) {
+      expect(view[name]).toHaveBeenCalledTimes(name === expected ? 1 : 0);
+    }
+  });
+
+  it('on iOS sends the request on the handle it read before waiting, without an address if none', async () => {
+    let reply: (address: Address | undefined) => void = () => undefined;
+    const first = controller({ currentAddress: () => new Promise((resolve) => (reply = resolve)) });
+    const state = stateOn('ios', first);
+    const done = state.onPullRefresh();
+    state.onViewCreated(controller());
+    reply(undefined);
+    await done;
+    expect(first.openRequest).toHaveBeenCalledWith(undefined);
+  });
+
+  it('on iOS stops quietly when the current address cannot be read', async () => {
+    const view = controller({ currentAddress: () => Promise.reject(new Error('gone')) });
+    const state = stateOn('ios', view);
+    state.refreshControl?.attach();
+    state.refreshControl?.pulled();
+    await act(async () => undefined);
+    expect(view.openRequest).not.toHaveBeenCalled();
+  });
+
+  it('does nothing before the view exists', async () => {
+    const state = stateOn('android');
+    await expect(state.onPullRefresh()).resolves.toBeUndefined();
+    state.refreshControl?.pulled();
+    expect(state.refreshControl?.isRefreshing()).toBe(false);
+  });
+
+  it.each([
+    [0, 0],
+    [0.1, 10],
+    [0.5699999, 57],
+    [0.99, 99],
+    [0.995, 99],
+    [0.99999, 99],
+    [1, 100],
+    [1.0000002, 100],
+    [Number.NaN, 0],
+  ])('reads an engine progress of %p as %p %%', (fraction, percent) => {
+    expect(progressPercent(fraction)).toBe(percent);
+  });
+});
