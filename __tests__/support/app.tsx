@@ -133,8 +133,9 @@ export function engineAsks(url: string): boolean | undefined {
       const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
         onShouldStartLoadWithRequest(event: object): void;
       };
+      // As RNCWebView.dispatchDirectShouldStartLoadWithRequest sends it.
       messaging.onShouldStartLoadWithRequest({
-        ...event,
+        nativeEvent: event,
         messagingModuleName: requireWebView().props.messagingModuleName,
       });
     } else {

@@ -12,7 +12,7 @@ import { PullToRefresh, type ScrollHandler } from './pull-to-refresh';
 import { type PullRefreshControl } from './refresh-control';
 import { siteViewSettings } from './site-view-settings';
 import {
-  type NavigationAnswer,
+  answerEngine,
   type SiteViewEvents,
   type WebController,
   progressPercent,
@@ -28,21 +28,6 @@ export interface SiteViewProps {
 /** A script that makes the page navigate to `text`, which it carries as a JSON string. */
 export function navigationScript(text: string): string {
   return `window.location.href = ${JSON.stringify(text)};\ntrue;`;
-}
-
-/**
- * The engine waits for a yes or no in the same call. A promised decision can only end in
- * `cancel` or a failure, so it is answered `cancel` now and its failure taken in here.
- */
-export function answerEngine(decide: () => NavigationAnswer): boolean {
-  try {
-    const answer = decide();
-    if (typeof answer === 'string') return answer === 'allow';
-    answer.catch(() => undefined);
-    return false;
-  } catch {
-    return false;
-  }
 }
 
 // Our own loading overlay would hide the page during a reload; the indicator is the

@@ -41,3 +41,18 @@ export function progressPercent(fraction: number): number {
   if (fraction >= 1) return 100;
   return Math.min(99, Math.round(fraction * 100));
 }
+
+/**
+ * The engine waits for a yes or no in the same call. A promised decision can only end in
+ * `cancel` or a failure, so it is answered `cancel` now and its failure taken in here.
+ */
+export function answerEngine(decide: () => NavigationAnswer): boolean {
+  try {
+    const answer = decide();
+    if (typeof answer === 'string') return answer === 'allow';
+    answer.catch(() => undefined);
+    return false;
+  } catch {
+    return false;
+  }
+}

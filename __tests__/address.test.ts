@@ -1,0 +1,204 @@
+import * as fc from 'fast-check';
+
+import { HomePageState } from '../src/home-page-state';
+import { addressFromEngine, parseAddress } from '../src/platform/address';
+import { answerEngine } from '../src/platform/web-view-component';
+
+describe('reading an address', () => {
+  it.each([
+    ['https://example.com/a?b#c', 'https'],
+    ['HTTP://EXAMPLE.COM', 'http'],
+    ['Tel:+1-555-0100', 'tel'],
+    ['mailto:a@example.com', 'mailto'],
+    ['about:blank', 'about'],
+    ['data:,', 'data'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'intent'],
+    ['urn:isbn:0451450523', 'urn'],
+    ['https://[2001:db8::7]:8443/x', 'https'],
+    ['docs/page', ''],
+    ['/absolute/path?x', ''],
+    ['//example.com/x', ''],
+    ['?query', ''],
+    ['#fragment', ''],
+    ['', ''],
+  ])('reads %p with the scheme %p', (text, scheme) => {
+    expect(parseAddress(text)?.scheme).toBe(scheme);
+  });
+
+  it.each([
+    ' https://example.com',
+    'https://example.com/a b',
+    'https:\\\\example.com',
+    'https://exa mple.com',
+    'https://example.com/é',
+    'https://example.com/%zz',
+    'https://[::1/',
+    'https://[1:2:3]/',
+    'https://host:80a/',
+    'a:b:c/d:'.replace('a:', '1a:'),
+    'tel:+1\u0000',
+  ])('finds no address in %p', (text) => {
+    expect(parseAddress(text)).toBeUndefined();
+  });
+
+  it('keeps the text with the scheme in lower case', () => {
+    expect(parseAddress('MAILTO:Someone@Example.com')?.text).toBe('mailto:Someone@Example.com');
+  });
+
+  it('counts an empty report from the engine as no address', () => {
+    expect(addressFromEngine('')).toBeUndefined();
+    expect(addressFromEngine(undefined)).toBeUndefined();
+  });
+
+  it('reads a 4 MB data address', () => {
+    const big = 'data:text/plain;base64,' + 'QUJD'.repeat(1 << 20);
+    expect(parseAddress(big)?.scheme).toBe('data');
+  });
+});
+
+// Strings built from the grammar of RFC 3986, appendix A.
+const chars = (set: string) => fc.constantFrom(...set.split(''));
+const ALPHA = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const DIGIT = '0123456789';
+const HEX = '0123456789abcdefABCDEF';
+const join = (parts: string[]) => parts.join('');
+const alpha = chars(ALPHA);
+const digit = chars(DIGIT);
+const hex = chars(HEX);
+const unreserved = chars(ALPHA + DIGIT + '-._~');
+const subDelim = chars("!$&'()*+,;=");
+const pct = fc.tuple(hex, hex).map(([a, b]) => `%${a}${b}`);
+const pchar = fc.oneof(unreserved, pct, subDelim, chars(':@'));
+const many = (arb: fc.Arbitrary<string>, minLength = 0, maxLength = 6) =>
+  fc.array(arb, { minLength, maxLength }).map(join);
+
+const scheme = fc
+  .tuple(alpha, many(fc.oneof(alpha, digit, chars('+-.')), 0, 8))
+  .map(([a, b]) => a + b);
+const segment = many(pchar);
+const segmentNz = many(pchar, 1);
+const segmentNzNc = many(fc.oneof(unreserved, pct, subDelim, chars('@')), 1);
+const slashSegments = many(
+  segment.map((s) => '/' + s),
+  0,
+  4,
+);
+const decOctet = fc.integer({ min: 0, max: 255 }).map(String);
+const ipv4 = fc.array(decOctet, { minLength: 4, maxLength: 4 }).map((p) => p.join('.'));
+const h16 = many(hex, 1, 4);
+const ipv6 = fc
+  .tuple(
+    fc.array(h16, { minLength: 8, maxLength: 8 }),
+    fc.boolean(),
+    ipv4,
+    fc.integer({ min: 0, max: 8 }),
+    fc.integer({ min: 0, max: 8 }),
+  )
+  .map(([pieces, withV4, v4, start, length]) => {
+    const groups: string[] = withV4 ? [...pieces.slice(0, 6), v4] : pieces;
+    const units = groups.map((g) => (g.includes('.') ? 2 : 1));
+    // Replace a run of one or more groups with "::".
+    const from = Math.min(start, groups.length);
+    let to = from;
+    let covered = 0;
+    while (to < groups.length && covered < Math.max(length, 1)) covered += units[to++] ?? 0;
+    if (covered === 0) return groups.join(':');
+    return `${groups.slice(0, from).join(':')}::${groups.slice(to).join(':')}`;
+  });
+const ipvFuture = fc
+  .tuple(many(hex, 1, 3), many(fc.oneof(unreserved, subDelim, chars(':')), 1))
+  .map(([v, rest]) => `v${v}.${rest}`);
+const host = fc.oneof(
+  fc.oneof(ipv6, ipvFuture).map((literal) => `[${literal}]`),
+  ipv4,
+  many(fc.oneof(unreserved, pct, subDelim), 0, 12),
+);
+const authority = fc
+  .tuple(
+    fc.option(many(fc.oneof(unreserved, pct, subDelim, chars(':')))),
+    host,
+    fc.option(many(digit, 0, 5)),
+  )
+  .map(
+    ([user, h, port]) => `${user === null ? '' : user + '@'}${h}${port === null ? '' : ':' + port}`,
+  );
+const query = many(fc.oneof(pchar, chars('/?')), 0, 10);
+const tail = fc
+  .tuple(fc.option(query), fc.option(query))
+  .map(([q, f]) => `${q === null ? '' : '?' + q}${f === null ? '' : '#' + f}`);
+const hierPart = fc.oneof(
+  fc.tuple(authority, slashSegments).map(([a, p]) => `//${a}${p}`),
+  fc.option(fc.tuple(segmentNz, slashSegments).map(([s, p]) => s + p)).map((p) => '/' + (p ?? '')),
+  fc.tuple(segmentNz, slashSegments).map(([s, p]) => s + p),
+  fc.constant(''),
+);
+const relativePart = fc.oneof(
+  fc.tuple(authority, slashSegments).map(([a, p]) => `//${a}${p}`),
+  fc.option(fc.tuple(segmentNz, slashSegments).map(([s, p]) => s + p)).map((p) => '/' + (p ?? '')),
+  fc.tuple(segmentNzNc, slashSegments).map(([s, p]) => s + p),
+  fc.constant(''),
+);
+const absoluteUri = fc.tuple(scheme, hierPart, tail).map(([s, h, t]) => `${s}:${h}${t}`);
+const relativeRef = fc.tuple(relativePart, tail).map(([r, t]) => r + t);
+
+describe('addresses, for any input', () => {
+  it('parses every absolute URI of the grammar, with its scheme in lower case', () => {
+    fc.assert(
+      fc.property(absoluteUri, (text) => {
+        const address = parseAddress(text);
+        expect(address?.scheme).toBe(text.slice(0, text.indexOf(':')).toLowerCase());
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('parses every relative reference of the grammar, with an empty scheme', () => {
+    fc.assert(
+      fc.property(relativeRef, (text) => {
+        expect(parseAddress(text)?.scheme).toBe('');
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('agrees with WHATWG URL on the scheme wherever that accepts the address', () => {
+    fc.assert(
+      fc.property(absoluteUri, (text) => {
+        let protocol: string;
+        try {
+          protocol = new URL(text).protocol;
+        } catch {
+          return;
+        }
+        expect(parseAddress(text)?.scheme + ':').toBe(protocol);
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('always gives the engine an answer, without throwing', () => {
+    const state = new HomePageState({
+      system: 'android',
+      urlOpener: { canOpen: () => new Promise(() => undefined), openExternally: jest.fn() },
+      context: { showExitDialog: jest.fn() },
+    });
+    const anyText = fc.oneof(
+      fc.string({ unit: 'binary', maxLength: 200 }),
+      fc.string({ unit: fc.constantFrom(...' \t\n\u0000\u007f:/?#[]@%\\'.split('')) }),
+      fc
+        .tuple(scheme, fc.string({ unit: 'grapheme' }))
+        .map(([s, rest]) => `${s.toUpperCase()}:${rest}`),
+      absoluteUri,
+      relativeRef,
+    );
+    fc.assert(
+      fc.property(anyText, (text) => {
+        const answer = answerEngine(() =>
+          state.onNavigationRequest({ target: addressFromEngine(text) }),
+        );
+        expect(typeof answer).toBe('boolean');
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});

@@ -1,0 +1,135 @@
+import { act } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+
+import { HomePageState } from '../src/home-page-state';
+import { parseAddress } from '../src/platform/address';
+import { type UrlOpener } from '../src/platform/url-opener';
+import { engineAsks, engineShows, passSplash, renderApp } from './support/app';
+
+const canOpenURL = jest.mocked(Linking.canOpenURL);
+const openURL = jest.mocked(Linking.openURL);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  canOpenURL.mockReset().mockResolvedValue(true);
+  openURL.mockReset().mockResolvedValue(true);
+});
+
+async function settle(): Promise<void> {
+  await act(async () => undefined);
+}
+
+function startSite() {
+  const app = renderApp();
+  passSplash();
+  engineShows('https://example.com/');
+  return app;
+}
+
+describe('what the engine is told about a navigation', () => {
+  it.each([
+    'https://example.com/docs?page=2#intro',
+    'HTTP://EXAMPLE.COM/',
+    'about:blank',
+    'data:text/html;charset=utf-8,%3Ch1%3EHi%3C%2Fh1%3E',
+    'javascript:void(0)',
+    'file:///android_asset/index.html',
+    '',
+    'http://exa mple.com/',
+    'not a uri',
+  ])('loads %p in the view without asking the phone', async (url) => {
+    startSite();
+    expect(engineAsks(url)).toBe(true);
+    await settle();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each(['tel:+15551234567', 'mailto:someone@example.com?subject=Hi', 'sms:+15551234567'])(
+    'hands %s to the phone and keeps the page',
+    async (url) => {
+      const { commands } = startSite();
+      expect(engineAsks(url)).toBe(false);
+      await settle();
+      expect(canOpenURL).toHaveBeenCalledWith(url);
+      expect(openURL).toHaveBeenCalledWith(url);
+      expect(commands()).toEqual([]);
+    },
+  );
+
+  it('refuses a blob address no app can open, without opening it', async () => {
+    canOpenURL.mockResolvedValue(false);
+    startSite();
+    expect(engineAsks('blob:https://example.com/5c1f')).toBe(false);
+    await settle();
+    expect(canOpenURL).toHaveBeenCalledWith('blob:https://example.com/5c1f');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['yields false', () => openURL.mockResolvedValue(false)],
+    ['fails', () => openURL.mockRejectedValue(new Error('No Activity found'))],
+  ])('keeps the page when opening %s, and decides the next navigation as usual', async (_, set) => {
+    set();
+    startSite();
+    expect(engineAsks('tel:123')).toBe(false);
+    await settle();
+    expect(engineAsks('https://example.com/next')).toBe(true);
+    expect(engineAsks('mailto:a@example.com')).toBe(false);
+    await settle();
+    expect(openURL).toHaveBeenCalledTimes(2);
+  });
+
+  it('answers every navigation while a hand-off is still pending', async () => {
+    canOpenURL.mockReturnValue(new Promise(() => undefined));
+    startSite();
+    expect(engineAsks('tel:1')).toBe(false);
+    expect(engineAsks('tel:2')).toBe(false);
+    expect(engineAsks('https://example.com/')).toBe(true);
+    expect(canOpenURL).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the decision', () => {
+  function stateWith(opener: Partial<UrlOpener>): HomePageState {
+    return new HomePageState({
+      system: 'android',
+      urlOpener: { canOpen: async () => true, openExternally: async () => true, ...opener },
+      context: { showExitDialog: async () => undefined },
+    });
+  }
+  const decide = (state: HomePageState, text: string) =>
+    state.onNavigationRequest({ target: parseAddress(text) });
+
+  it('fails with "Could not launch " and the address when no app can open it', async () => {
+    const state = stateWith({ canOpen: async () => false });
+    await expect(decide(state, 'blob:https://example.com/5c1f')).rejects.toThrow(
+      new Error('Could not launch blob:https://example.com/5c1f'),
+    );
+  });
+
+  it('fails with the opener error, and cancels when the opener says it did not open', async () => {
+    const broken = new Error('opener broke');
+    await expect(
+      decide(stateWith({ openExternally: () => Promise.reject(broken) }), 'tel:1'),
+    ).rejects.toBe(broken);
+    await expect(
+      decide(stateWith({ canOpen: () => Promise.reject(broken) }), 'tel:1'),
+    ).rejects.toBe(broken);
+    await expect(decide(stateWith({ openExternally: async () => false }), 'tel:1')).resolves.toBe(
+      'cancel',
+    );
+  });
+
+  it('hands a relative reference, whose scheme is empty, to the opener with its text', async () => {
+    const canOpen = jest.fn(async () => true);
+    await expect(decide(stateWith({ canOpen }), 'docs/page')).resolves.toBe('cancel');
+    expect(canOpen).toHaveBeenCalledWith('docs/page');
+  });
+
+  it('passes the address with its scheme in lower case', async () => {
+    const openExternally = jest.fn(async () => true);
+    await decide(stateWith({ openExternally }), 'TEL:+1555');
+    expect(openExternally).toHaveBeenCalledWith('tel:+1555');
+  });
+});
