@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
+
+import { HomePageState } from '../src/home-page-state';
+import { ExitDialog, ExitDialogHost } from '../src/view/exit-dialog';
+import { engineShows, onAndroid, passSplash, renderApp } from './support/app';
+
+const mockExit = jest.fn();
+let mockNativeExit = true;
+jest.mock('../modules/app-exit', () => ({
+  get AppExit() {
+    return mockNativeExit ? { exit: mockExit } : null;
+  },
+}));
+
+const question = 'Do you want to exit?';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockExit.mockReset();
+  mockNativeExit = true;
+});
+
+async function pressBack(times = 1): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+function dialogOpen(): boolean {
+  return screen.UNSAFE_getByType(Modal).props.visible === true;
+}
+
+function startSite(history: boolean) {
+  const app = renderApp();
+  passSplash();
+  engineShows('https://example.com/page', history);
+  return app;
+}
+
+describe('the back action', () => {
+  onAndroid('asks before leaving during the splash', async () => {
+    renderApp();
+    await pressBack();
+    expect(dialogOpen()).toBe(true);
+    expect(screen.getByText(question)).toBeOnTheScreen();
+  });
+
+  onAndroid('walks back through the site, then asks', async () => {
+    const { commands } = startSite(true);
+    await pressBack();
+    expect(commands()).toEqual([['goBack', []]]);
+    expect(dialogOpen()).toBe(false);
+
+    engineShows('https://example.com/', false);
+    await pressBack();
+    expect(commands()).toHaveLength(1);
+    expect(dialogOpen()).toBe(true);
+  });
+
+  onAndroid.each([
+    ['"No"', () => fireEvent.press(screen.getByText('No'))],
+    [
+      'a tap outside',
+      // The barrier is not offered to screen readers; they close the dialog with back.
+      () =>
+        fireEvent.press(screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true })),
+    ],
+    // While the dialog shows, the system gives the back action to it.
+    ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  ])('closes the dialog on %s and leaves the site as it was', async (_, close) => {
+    const { commands } = startSite(false);
+    await pressBack();
+    expect(dialogOpen()).toBe(true);
+    await close();
+    await act(async () => undefined);
+    expect(dialogOpen()).toBe(false);
+    expect(commands()).toEqual([]);
+    expect(mockExit).not.toHaveBeenCalled();
+  });
+
+  onAndroid('opens one dialog for two quick presses', async () => {
+    startSite(false);
+    await pressBack(2);
+    expect(dialogOpen()).toBe(true);
+    expect(screen.getAllByText(question)).toHaveLength(1);
+  });
+
+  onAndroid('ends the app once with status 0 on "Yes", with the dialog still up', async () => {
+    startSite(false);
+    await pressBack();
+    fireEvent.press(screen.getByText('Yes'));
+    expect(mockExit).toHaveBeenCalledTimes(1);
+    expect(mockExit).toHaveBeenCalledWith(0);
+  });
+
+  onAndroid(
+    'without the native module, leaves through the system and closes the dialog',
+    async () => {
+      mockNativeExit = false;
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+      startSite(false);
+      await pressBack();
+      fireEvent.press(screen.getByText('Yes'));
+      expect(exitApp).toHaveBeenCalledTimes(1);
+      expect(dialogOpen()).toBe(false);
+    },
+  );
+});
+
+describe('the exit dialog', () => {
+  it('shows the question at the start edge over two equal buttons, "Yes" red, "No" white', async () => {
+    const host = new ExitDialogHost();
+    render(<ExitDialog host={host} exitApp={jest.fn()} />);
+    act(() => {
+      void host.showExitDialog();
+    });
+    const text = screen.getByText(question);
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: 'left' });
+
+    const [yes, no] = screen.getAllByRole('button');
+    expect(within(yes!).getByText('Yes')).toBeOnTheScreen();
+    expect(within(no!).getByText('No')).toBeOnTheScreen();
+    const yesStyle = StyleSheet.flatten(yes!.props.style);
+    const noStyle = StyleSheet.flatten(no!.props.style);
+    expect(yesStyle).toMatchObject({ flex: 1, backgroundColor: '#C62828' });
+    expect(noStyle).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
+    expect(StyleSheet.flatten(within(yes!).getByText('Yes').props.style).color).toBe('#FFFFFF');
+    expect(StyleSheet.flatten(within(no!).getByText('No').props.style).color).toBe('#000000');
+    let row = yes!.parent;
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ gap: 8 });
+    expect(within(row!).getAllByRole('button')).toEqual([yes, no]);
+  });
+});
+
+describe('deciding a back action', () => {
+  function stateWith(history: () => Promise<boolean>, answer?: boolean) {
+    const showExitDialog = jest.fn(async () => answer);
+    const state = new HomePageState({
+      system: 'android',
+      urlOpener: { canOpen: jest.fn(), openExternally: jest.fn() },
+      context: { showExitDialog },
+    });
+    const historyGoBack = jest.fn(async () => undefined);
+    state.onViewCreated({
+      openRequest: jest.fn(),
+      currentAddress: jest.fn(),
+      reloadPage: jest.fn(),
+      historyCanGoBack: history,
+      historyGoBack,
+    });
+    return { state, showExitDialog, historyGoBack };
+  }
+
+  it('shows nothing when the view cannot tell whether it has history', async () => {
+    const { state, showExitDialog } = stateWith(() => Promise.reject(new Error('view gone')));
+    await expect(state.onWillPopPress()).rejects.toThrow('view gone');
+    expect(showExitDialog).not.toHaveBeenCalled();
+  });
+
+  it.each([undefined, false])('never lets the page close (dialog answer %p)', async (answer) => {
+    const { state, historyGoBack } = stateWith(async () => false, answer);
+    await expect(state.onWillPopPress()).resolves.toBe(false);
+    expect(historyGoBack).not.toHaveBeenCalled();
+  });
+});
