@@ -53,7 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     name: 'Site',
     slug: 'site-wrapper',
     version: '1.0.0',
-    icon: './assets/logo.png',
+    icon: './assets/icon.png',
     // Follow the system; the app's own screens set their colours, and the site sees the
     // system's colour scheme.
     userInterfaceStyle: 'automatic',
@@ -66,7 +66,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     },
     android: {
       package: 'com.example.sitewrapper',
-      adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#FFFFFF' },
+      adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#FFFFFF' },
       // The site may ask for the position; without these the web view always refuses.
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     },

@@ -7,7 +7,6 @@ function project(platform) {
     displayName: platform,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
     testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
-    transform: { '\\.png$': '<rootDir>/jest/png-asset-transformer.js', ...preset.transform },
   };
 }
 

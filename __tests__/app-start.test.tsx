@@ -18,9 +18,10 @@ beforeEach(() => {
   jest.useFakeTimers();
 });
 
-function logoWidth(): unknown {
-  return StyleSheet.flatten(screen.getByTestId('intro-logo').props.style).width;
+function logoStyle() {
+  return StyleSheet.flatten(screen.getByTestId('intro-logo').props.style);
 }
+const logoWidth = () => logoStyle().width;
 
 describe('start-up', () => {
   it('shows only the logo for two seconds, then the site at homeUrl', () => {
@@ -43,6 +44,9 @@ describe('start-up', () => {
   ])('sizes the logo to 70 %% of the whole window in %s', (_name, device) => {
     renderApp(device);
     expect(logoWidth()).toBeCloseTo(device.width * 0.7);
+    // No height: it follows the image's proportions (assets/logo.png is 1536 x 640).
+    expect(logoStyle().height).toBeUndefined();
+    expect(logoStyle().aspectRatio).toBeCloseTo(1536 / 640);
   });
 
   it('sizes the logo again when the phone rotates', () => {

@@ -1,62 +1,63 @@
-// Draws assets/logo.png: a globe in a rounded tile, on a transparent background.
+// Draws the app's images, with transparent backgrounds:
+//   assets/logo.png  the splash logo, a globe and three lines of "text" in a wide tile, wide
+//                    so that at 70 % of a landscape screen's width it still fits its height
+//   assets/icon.png  the app icon, the globe alone in a square tile
 // Run with `node scripts/make-logo.mjs`; it needs nothing beyond Node itself.
 import { Buffer } from 'node:buffer';
 import { writeFileSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 
-const size = 1024;
 const samples = 4; // per axis, for anti-aliased edges
-
 const tile = { r: 0x1e, g: 0x63, b: 0xd6 };
 const ink = { r: 0xff, g: 0xff, b: 0xff };
 
-// Signed coverage tests in a unit square centred on 0.
-function inRoundedSquare(x, y, half, radius) {
-  const dx = Math.max(Math.abs(x) - (half - radius), 0);
-  const dy = Math.max(Math.abs(y) - (half - radius), 0);
+function inRoundedRect(x, y, halfW, halfH, radius) {
+  const dx = Math.max(Math.abs(x) - (halfW - radius), 0);
+  const dy = Math.max(Math.abs(y) - (halfH - radius), 0);
   return dx * dx + dy * dy <= radius * radius;
 }
 
-function onGlobe(x, y) {
-  const r = 0.3;
-  const stroke = 0.028;
+// A globe of radius r centred on (0, 0): outline, axes, two meridians and two parallels.
+function onGlobe(x, y, r) {
+  const stroke = r * 0.093;
   const d = Math.hypot(x, y);
-  if (Math.abs(d - r) <= stroke / 2) return true; // outline
+  if (Math.abs(d - r) <= stroke / 2) return true;
   if (d > r) return false;
-  if (Math.abs(x) <= stroke / 2 || Math.abs(y) <= stroke / 2) return true; // axes
-  // Two meridians: ellipses with half-width r/2.
+  if (Math.abs(x) <= stroke / 2 || Math.abs(y) <= stroke / 2) return true;
   const e = Math.hypot(x / (r / 2), y / r);
   if (Math.abs(e - 1) * (r / 2) <= stroke / 2) return true;
-  // Two parallels at ±r/2.
   return Math.abs(Math.abs(y) - r / 2) <= stroke / 2;
 }
 
-const rows = Buffer.alloc((size * 4 + 1) * size);
-for (let py = 0; py < size; py++) {
-  const row = py * (size * 4 + 1);
-  rows[row] = 0; // filter: none
-  for (let px = 0; px < size; px++) {
-    let tileHits = 0;
-    let inkHits = 0;
-    for (let sy = 0; sy < samples; sy++) {
-      for (let sx = 0; sx < samples; sx++) {
-        const x = (px + (sx + 0.5) / samples) / size - 0.5;
-        const y = (py + (sy + 0.5) / samples) / size - 0.5;
-        if (inRoundedSquare(x, y, 0.46, 0.1)) {
-          tileHits++;
-          if (onGlobe(x, y)) inkHits++;
+/**
+ * Renders an image `width` x `height` px; `shape(x, y)` gets coordinates in units of the
+ * image's height, centred, and answers 0 (transparent), 1 (tile) or 2 (ink).
+ */
+function render(width, height, shape) {
+  const rows = Buffer.alloc((width * 4 + 1) * height);
+  for (let py = 0; py < height; py++) {
+    const row = py * (width * 4 + 1);
+    for (let px = 0; px < width; px++) {
+      let tileHits = 0;
+      let inkHits = 0;
+      for (let sy = 0; sy < samples; sy++) {
+        for (let sx = 0; sx < samples; sx++) {
+          const x = (px + (sx + 0.5) / samples - width / 2) / height;
+          const y = (py + (sy + 0.5) / samples - height / 2) / height;
+          const hit = shape(x, y);
+          if (hit > 0) tileHits++;
+          if (hit > 1) inkHits++;
         }
       }
+      const mix = tileHits === 0 ? 0 : inkHits / tileHits;
+      const o = row + 1 + px * 4;
+      rows[o] = Math.round(tile.r + (ink.r - tile.r) * mix);
+      rows[o + 1] = Math.round(tile.g + (ink.g - tile.g) * mix);
+      rows[o + 2] = Math.round(tile.b + (ink.b - tile.b) * mix);
+      rows[o + 3] = Math.round((tileHits / samples ** 2) * 255);
     }
-    const n = samples * samples;
-    const alpha = tileHits / n;
-    const mix = tileHits === 0 ? 0 : inkHits / tileHits;
-    const o = row + 1 + px * 4;
-    rows[o] = Math.round(tile.r + (ink.r - tile.r) * mix);
-    rows[o + 1] = Math.round(tile.g + (ink.g - tile.g) * mix);
-    rows[o + 2] = Math.round(tile.b + (ink.b - tile.b) * mix);
-    rows[o + 3] = Math.round(alpha * 255);
   }
+  return png(width, height, rows);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -77,17 +78,44 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 }
+function png(width, height, rows) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(size, 0);
-header.writeUInt32BE(size, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', deflateSync(rows, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-writeFileSync(new URL('../assets/logo.png', import.meta.url), png);
-console.log(`assets/logo.png: ${size}x${size}, ${png.length} bytes`);
+function write(name, width, height, shape) {
+  const file = render(width, height, shape);
+  writeFileSync(new URL(`../assets/${name}`, import.meta.url), file);
+  console.log(`assets/${name}: ${width}x${height}, ${file.length} bytes`);
+}
+
+write('icon.png', 1024, 1024, (x, y) => {
+  if (!inRoundedRect(x, y, 0.46, 0.46, 0.1)) return 0;
+  return onGlobe(x, y, 0.3) ? 2 : 1;
+});
+
+// 2.4 : 1; in units of the height the tile spans x in [-1.2, 1.2].
+write('logo.png', 1536, 640, (x, y) => {
+  if (!inRoundedRect(x, y, 1.16, 0.46, 0.16)) return 0;
+  if (onGlobe(x + 0.62, y, 0.3)) return 2;
+  const lines = [
+    { y: -0.2, to: 0.92 },
+    { y: 0, to: 0.7 },
+    { y: 0.2, to: 0.82 },
+  ];
+  for (const line of lines) {
+    if (inRoundedRect(x - (0.06 + line.to) / 2, y - line.y, (line.to - 0.06) / 2, 0.05, 0.05)) {
+      return 2;
+    }
+  }
+  return 1;
+});

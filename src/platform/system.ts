@@ -12,9 +12,14 @@ export function systemName(): SystemName {
 /**
  * Ends the process with status 0 where the app's native module is built in. Without it (Expo
  * Go) the nearest is the system's own back action, which sends the app to the background and
- * returns.
+ * returns; in a browser, closing the window where the browser allows it.
  */
 export function exitApp(): void {
+  if (Platform.OS === 'web') {
+    // Browsers close only windows a script opened; elsewhere this does nothing.
+    window.close();
+    return;
+  }
   if (AppExit !== null) {
     AppExit.exit(0);
     return;

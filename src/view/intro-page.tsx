@@ -1,3 +1,4 @@
+import { Asset } from 'expo-asset';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { logo } from '../config';
@@ -19,9 +20,9 @@ export function IntroPage() {
 }
 
 // No height is given: it follows from the image's own proportions.
-const { width: logoWidth, height: logoHeight } = Image.resolveAssetSource(logo);
+const { width: logoWidth, height: logoHeight } = Asset.fromModule(logo);
 
 const styles = StyleSheet.create({
-  logo: { aspectRatio: logoWidth / logoHeight },
+  logo: { aspectRatio: logoWidth && logoHeight ? logoWidth / logoHeight : undefined },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
 });

@@ -1,0 +1,242 @@
+// The app's own screens in a real browser: the web build, served on 127.0.0.1, with a small
+// local https site as homeUrl, driven in Chromium by playwright-core. Writes the screenshots
+// the README shows to docs/screens/.
+import { execFileSync, spawnSync } from 'node:child_process';
+import {
+  cpSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer as createHttpServer } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import process from 'node:process';
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { chromium } from 'playwright-core';
+
+const root = path.resolve(import.meta.dirname, '..');
+const screens = path.join(root, 'docs', 'screens');
+const installHint = 'install Chromium to run them: apt-get install chromium (or set CHROMIUM_PATH)';
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim() !== '') return found.stdout.trim();
+  }
+  return undefined;
+}
+
+const executablePath = findChromium();
+const scratch = mkdtempSync(path.join(tmpdir(), 'web-e2e-'));
+let site;
+let app;
+let browser;
+let appUrl;
+
+function listen(server) {
+  return new Promise((resolve) =>
+    server.listen(0, '127.0.0.1', () => resolve(server.address().port)),
+  );
+}
+
+/** A certificate for 127.0.0.1, made for this run. */
+function makeCertificate() {
+  const key = path.join(scratch, 'key.pem');
+  const cert = path.join(scratch, 'cert.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '1',
+      '-subj',
+      '/CN=127.0.0.1',
+      '-addext',
+      'subjectAltName=IP:127.0.0.1',
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  return { key: readFileSync(key), cert: readFileSync(cert) };
+}
+
+/** Exports the web build of a copy of the app whose homeUrl is `homeUrl`. */
+function exportApp(homeUrl) {
+  const copy = path.join(scratch, 'app');
+  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+    cwd: root,
+    encoding: 'utf8',
+  })
+    .split('\n')
+    .filter(Boolean);
+  for (const file of files) cpSync(path.join(root, file), path.join(copy, file));
+  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const settings = JSON.parse(readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'));
+  writeFileSync(path.join(copy, 'src', 'site.json'), JSON.stringify({ ...settings, homeUrl }));
+  const out = path.join(scratch, 'dist');
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+    cwd: copy,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  return out;
+}
+
+function serveStatic(dir) {
+  const types = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.png': 'image/png',
+    '.json': 'application/json',
+  };
+  return createHttpServer((req, res) => {
+    const url = new URL(req.url, 'http://127.0.0.1');
+    let file = path.join(
+      dir,
+      path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, ''),
+    );
+    if (!file.startsWith(dir)) {
+      res.writeHead(403).end();
+      return;
+    }
+    try {
+      const body = readFileSync(file);
+      res
+        .writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' })
+        .end(body);
+    } catch {
+      file = path.join(dir, 'index.html');
+      res.writeHead(200, { 'content-type': 'text/html' }).end(readFileSync(file));
+    }
+  });
+}
+
+describe('the web build in Chromium', { skip: executablePath ? false : installHint }, () => {
+  before(async () => {
+    site = createHttpsServer(makeCertificate(), (_req, res) => {
+      res.writeHead(200, { 'content-type': 'text/html' });
+      res.end('<!doctype html><title>Local site</title><h1 id="site">Hello from the site</h1>');
+    });
+    const sitePort = await listen(site);
+    const dist = exportApp(`https://127.0.0.1:${sitePort}`);
+    app = serveStatic(dist);
+    appUrl = `http://127.0.0.1:${await listen(app)}/`;
+    browser = await chromium.launch({
+      executablePath,
+      // Chromium will not start as root with its sandbox; everyone else keeps it.
+      chromiumSandbox: process.getuid?.() !== 0,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+    mkdirSync(screens, { recursive: true });
+  });
+
+  after(async () => {
+    await browser?.close();
+    app?.close();
+    site?.close();
+    rmSync(scratch, { recursive: true, force: true });
+  });
+
+  async function open(width, height) {
+    const context = await browser.newContext({
+      viewport: { width, height },
+      ignoreHTTPSErrors: true,
+    });
+    const page = await context.newPage();
+    await page.goto(appUrl);
+    return page;
+  }
+
+  for (const [name, width, height] of [
+    ['portrait', 390, 844],
+    ['landscape', 844, 390],
+  ]) {
+    test(`shows the splash at once, the logo 70 % as wide as the window, in ${name}`, async () => {
+      const page = await open(width, height);
+      const logo = page.getByTestId('intro-logo');
+      await logo.waitFor({ timeout: 1500 });
+      await page.waitForFunction(() => [...document.images].every((img) => img.complete));
+      const box = await logo.boundingBox();
+      assert.ok(Math.abs(box.width - width * 0.7) < 1, `logo ${box.width} wide`);
+      assert.ok(Math.abs(box.x + box.width / 2 - width / 2) < 1, 'logo centred');
+      assert.ok(
+        box.y >= 0 && box.y + box.height <= height,
+        `logo inside the window: ${JSON.stringify(box)}`,
+      );
+      await page.screenshot({ path: path.join(screens, `splash-${name}.png`) });
+      await page.context().close();
+    });
+  }
+
+  test('shows the site at about two seconds, not before', async () => {
+    const page = await open(390, 844);
+    await page.waitForSelector('iframe', { timeout: 6000 });
+    const shownAt = await page.evaluate(() => performance.now());
+    assert.ok(shownAt >= 1900, `site shown at ${shownAt} ms`);
+    assert.ok(shownAt < 4000, `site shown at ${shownAt} ms`);
+    const frame = page.frameLocator('iframe');
+    await frame.locator('#site').waitFor();
+    assert.equal(await page.getByTestId('intro-logo').count(), 0);
+    await page.context().close();
+  });
+
+  test('asks before leaving on the browser back button; "No" and a click outside close it', async () => {
+    const page = await open(390, 844);
+    await page.getByTestId('intro-logo').waitFor();
+    const question = page.getByText('Do you want to exit?');
+    for (const close of [
+      () => page.getByText('No', { exact: true }).click(),
+      () => page.mouse.click(10, 10),
+    ]) {
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+      await question.waitFor({ timeout: 2000 });
+      await close();
+      await question.waitFor({ state: 'hidden', timeout: 2000 });
+    }
+    await page.context().close();
+  });
+
+  test('lays the dialog out with two equal buttons, "Yes" red on the left, "No" white', async () => {
+    const page = await open(390, 844);
+    await page.waitForSelector('iframe', { timeout: 6000 });
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await page.getByText('Do you want to exit?').waitFor({ timeout: 2000 });
+    const buttons = page.getByRole('button');
+    const [yes, no] = [buttons.filter({ hasText: 'Yes' }), buttons.filter({ hasText: 'No' })];
+    const [yesBox, noBox] = [await yes.boundingBox(), await no.boundingBox()];
+    assert.ok(Math.abs(yesBox.width - noBox.width) < 1, 'equal widths');
+    assert.ok(yesBox.x + yesBox.width < noBox.x, '"Yes" left of "No"');
+    const colours = async (button) =>
+      button.evaluate((el) => {
+        const label = el.querySelector('div[dir], div') ?? el;
+        return [getComputedStyle(el).backgroundColor, getComputedStyle(label).color];
+      });
+    assert.deepEqual(await colours(yes), ['rgb(198, 40, 40)', 'rgb(255, 255, 255)']);
+    assert.deepEqual(await colours(no), ['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
+    await page.waitForTimeout(500); // the dialog's fade-in
+    await page.screenshot({ path: path.join(screens, 'exit-dialog.png') });
+    await page.context().close();
+  });
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { logo } from '../config';
+
+/**
+ * The splash in a browser. The web build knows an image only by its address, not its size,
+ * so the logo is a plain <img>, whose height the browser takes from the image itself.
+ */
+export function IntroPage() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.page}>
+      <img
+        data-testid="intro-logo"
+        src={logo as unknown as string}
+        alt=""
+        style={{ display: 'block', width: width * 0.7, height: 'auto' }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
