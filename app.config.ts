@@ -71,7 +71,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
     },
     plugins: [
-      ['expo-splash-screen', { backgroundColor: '#FFFFFF' }],
+      ['expo-splash-screen', { backgroundColor: '#FFFFFF', image: './assets/launch.png' }],
       [
         'expo-build-properties',
         {

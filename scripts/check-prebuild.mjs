@@ -1,6 +1,6 @@
 // Generates the native projects in a scratch copy of the app and checks that what the app
 // config declares reaches them: the schemes Android and iOS let the app ask about, the
-// location permission, and no orientation lock.
+// location permission, no orientation lock, and the launch screen's drawables.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -50,6 +50,15 @@ try {
     if (!manifest.includes(`android.permission.${permission}"`)) {
       problems.push(`AndroidManifest.xml: no ${permission} permission`);
     }
+  }
+  // Every drawable the styles name must exist, or the Android build fails to link.
+  const res = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
+  const styles = readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
+  const drawables = readdirSync(res)
+    .filter((dir) => dir.startsWith('drawable') || dir.startsWith('mipmap'))
+    .flatMap((dir) => readdirSync(path.join(res, dir)).map((file) => file.replace(/\..*$/, '')));
+  for (const [, name] of styles.matchAll(/@drawable\/([\w.]+)/g)) {
+    if (!drawables.includes(name)) problems.push(`styles.xml: @drawable/${name} does not exist`);
   }
   if (manifest.includes('android:screenOrientation')) {
     problems.push('AndroidManifest.xml: the screen orientation is locked');

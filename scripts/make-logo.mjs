@@ -119,3 +119,7 @@ write('logo.png', 1536, 640, (x, y) => {
   }
   return 1;
 });
+
+// The native launch screen shows only the splash's white background; the splash plugin still
+// wants an image for it, so it gets a transparent one.
+write('launch.png', 64, 64, () => 0);
