@@ -2,15 +2,7 @@
 // local https site as homeUrl, driven in Chromium by playwright-core. Writes the screenshots
 // the README shows to docs/screens/.
 import { execFileSync, spawnSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -21,7 +13,8 @@ import assert from 'node:assert/strict';
 
 import { chromium } from 'playwright-core';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
+
 const screens = path.join(root, 'docs', 'screens');
 const installHint = 'install Chromium to run them: apt-get install chromium (or set CHROMIUM_PATH)';
 
@@ -77,15 +70,7 @@ function makeCertificate() {
 
 /** Exports the web build of a copy of the app whose homeUrl is `homeUrl`. */
 function exportApp(homeUrl) {
-  const copy = path.join(scratch, 'app');
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .filter(Boolean);
-  for (const file of files) cpSync(path.join(root, file), path.join(copy, file));
-  symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  const copy = copyProject(path.join(scratch, 'app'));
   const settings = JSON.parse(readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'));
   writeFileSync(path.join(copy, 'src', 'site.json'), JSON.stringify({ ...settings, homeUrl }));
   const out = path.join(scratch, 'dist');

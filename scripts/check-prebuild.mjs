@@ -1,28 +1,20 @@
 // Generates the native projects in a scratch copy of the app and checks that what the app
 // config declares reaches them: the schemes Android and iOS let the app ask about, the
 // location permission, no orientation lock, and the launch screen's drawables.
-import { execFileSync, spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
-const root = path.resolve(import.meta.dirname, '..');
+import { copyProject, projectRoot as root } from './scratch-copy.mjs';
+
 const site = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
 const scratch = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
 const problems = [];
 
 try {
-  const files = execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-    cwd: root,
-    encoding: 'utf8',
-  })
-    .split('\n')
-    .filter(Boolean);
-  for (const file of files) {
-    cpSync(path.join(root, file), path.join(scratch, file), { recursive: true });
-  }
-  symlinkSync(path.join(root, 'node_modules'), path.join(scratch, 'node_modules'), 'dir');
+  copyProject(scratch);
 
   const run = spawnSync(
     'npx',
