@@ -3,7 +3,15 @@ import { BackHandler, DeviceEventEmitter, Modal, StyleSheet } from 'react-native
 
 import { HomePageState } from '../src/home-page-state';
 import { ExitDialog, ExitDialogHost } from '../src/view/exit-dialog';
-import { engineShows, onAndroid, passSplash, renderApp } from './support/app';
+import {
+  engineShows,
+  landscape,
+  MyApp,
+  onAndroid,
+  passSplash,
+  renderApp,
+  setScreen,
+} from './support/app';
 
 const mockExit = jest.fn();
 let mockNativeExit = true;
@@ -39,6 +47,19 @@ function startSite(history: boolean) {
 }
 
 describe('the back action', () => {
+  onAndroid('is listened for once, until the page goes', async () => {
+    const listen = jest.spyOn(BackHandler, 'addEventListener');
+    startSite(true);
+    setScreen(landscape);
+    screen.rerender(<MyApp />);
+    expect(listen).toHaveBeenCalledTimes(1);
+    const subscription = listen.mock.results[0]?.value as { remove: () => void };
+    const remove = jest.spyOn(subscription, 'remove');
+    screen.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    listen.mockRestore();
+  });
+
   onAndroid('asks before leaving during the splash', async () => {
     renderApp();
     await pressBack();

@@ -13,8 +13,6 @@ import { linkingUrlOpener } from './platform/url-opener';
 import { ExitDialog, ExitDialogHost } from './view/exit-dialog';
 import { IntroPage } from './view/intro-page';
 
-export { HomePageState };
-
 /** The home address; the app config has already refused any that is not an https origin. */
 function homeAddress(): Address {
   const address = parseAddress(homeUrl);
