@@ -21,9 +21,6 @@ const UNRESERVED_MARK = 8; // "-" / "." / "_" / "~"
 const SUB_DELIM = 16; // "!" / "$" / "&" / "'" / "(" / ")" / "*" / "+" / "," / ";" / "="
 const HEX = 32;
 const COLON_CHAR = 64;
-const AT_CHAR = 128;
-const SLASH_CHAR = 256;
-const QUESTION_CHAR = 512;
 
 const classes = new Uint16Array(128);
 function mark(chars: string, bits: number): void {
@@ -39,9 +36,6 @@ mark('+-.', SCHEME_REST);
 mark('-._~', UNRESERVED_MARK);
 mark("!$&'()*+,;=", SUB_DELIM);
 mark(':', COLON_CHAR);
-mark('@', AT_CHAR);
-mark('/', SLASH_CHAR);
-mark('?', QUESTION_CHAR);
 
 const COLON = 0x3a;
 const SLASH = 0x2f;
@@ -66,9 +60,19 @@ function validRun(s: string, from: number, to: number, mask: number): boolean {
   return true;
 }
 
-// pchar = unreserved / pct-encoded / sub-delims / ":" / "@"; "/" separates segments.
-const PATH_MASK = UNRESERVED | SUB_DELIM | COLON_CHAR | AT_CHAR | SLASH_CHAR;
-const QUERY_MASK = PATH_MASK | QUESTION_CHAR;
+// Paths, queries and fragments can be megabytes long (data: addresses), so they are matched
+// by the regular expression engine, which runs several times faster than a loop over char
+// codes. pchar = unreserved / pct-encoded / sub-delims / ":" / "@"; "/" separates segments.
+// Neither class holds "?" or "#" where they end the part, so a run stops exactly there.
+const PATH_RUN = /[A-Za-z0-9\-._~!$&'()*+,;=:@/%]*/y;
+const QUERY_RUN = /[A-Za-z0-9\-._~!$&'()*+,;=:@/?%]*/y;
+const BAD_PERCENT = /%(?![0-9A-Fa-f]{2})/;
+
+/** True when s[from, to) is one run of `run`'s characters. */
+function spans(run: RegExp, s: string, from: number, to: number): boolean {
+  run.lastIndex = from;
+  return run.test(s) && run.lastIndex === to;
+}
 
 function isDecOctet(s: string): boolean {
   if (s.length === 0 || s.length > 3) return false;
@@ -178,10 +182,10 @@ export function parseAddress(text: string): Address | undefined {
   let question = text.indexOf('?', rest);
   if (question === -1 || question > hash) question = hash;
 
-  if (hash < length && !validRun(text, hash + 1, length, QUERY_MASK)) return undefined;
-  if (question < hash && !validRun(text, question + 1, hash, QUERY_MASK)) {
-    return undefined;
-  }
+  // Every "%" anywhere must start a percent-encoding; the runs below only admit "%" itself.
+  if (text.indexOf('%') !== -1 && BAD_PERCENT.test(text)) return undefined;
+  if (hash < length && !spans(QUERY_RUN, text, hash + 1, length)) return undefined;
+  if (question < hash && !spans(QUERY_RUN, text, question + 1, hash)) return undefined;
 
   // hier-part / relative-part, in [rest, question).
   let pathStart = rest;
@@ -201,7 +205,7 @@ export function parseAddress(text: string): Address | undefined {
     const colon = text.indexOf(':', rest);
     if (colon !== -1 && colon < firstSlash) return undefined;
   }
-  if (!validRun(text, pathStart, question, PATH_MASK)) return undefined;
+  if (!spans(PATH_RUN, text, pathStart, question)) return undefined;
 
   return { scheme, text: scheme === '' ? text : scheme + text.slice(scheme.length) };
 }
