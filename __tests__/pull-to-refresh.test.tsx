@@ -105,6 +105,18 @@ describe('pull-to-refresh on the site view', () => {
     expect(refreshing()).toBe(false);
   });
 
+  it('keeps the indicator while the page is scrolled during the refresh', async () => {
+    startSite();
+    pull();
+    await act(async () => undefined);
+    engineScrolls(800);
+    expect(refreshing()).toBe(true);
+    // Android hides a showing spinner when its swipe-to-refresh is disabled.
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)[0]?.props.enabled).not.toBe(false);
+    engineShows(shown, true);
+    expect(refreshing()).toBe(false);
+  });
+
   it('can be pulled again once the page is back at its top', async () => {
     const { commands } = startSite();
     engineScrolls(1200);

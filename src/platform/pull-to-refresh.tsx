@@ -31,7 +31,13 @@ function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
       style={styles.fill}
       contentContainerStyle={styles.fill}
       refreshControl={
-        <RefreshControl refreshing={refreshing} enabled={atTop} onRefresh={control.pulled} />
+        // Disabling it would also hide a spinner already showing; while it shows, the layout
+        // starts no new pull anyway.
+        <RefreshControl
+          refreshing={refreshing}
+          enabled={atTop || refreshing}
+          onRefresh={control.pulled}
+        />
       }
     >
       {children((event) => control.scrolled(event.nativeEvent.contentOffset.y))}
