@@ -79,13 +79,16 @@ export function SiteView({ initialRequest, refreshControl, events }: SiteViewPro
 
   const [handlers] = useState(() => ({
     onNavigationStateChange(state: WebViewNavigation) {
-      navigation.current = { url: state.url, canGoBack: state.canGoBack };
+      navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
     },
     onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
       latestEvents.current.onPageFinished(addressFromEngine(event.nativeEvent.url));
     },
     onLoadProgress(event: WebViewProgressEvent) {
-      latestEvents.current.onProgress(progressPercent(event.nativeEvent.progress));
+      // Progress reports carry the view's address and history too, often the latest word.
+      const { url, canGoBack, progress } = event.nativeEvent;
+      navigation.current = { url, canGoBack: canGoBack === true };
+      latestEvents.current.onProgress(progressPercent(progress));
     },
     onShouldStartLoadWithRequest(request: ShouldStartLoadRequest) {
       return answerEngine(() =>
