@@ -203,6 +203,23 @@ describe('the web build in Chromium', { skip: executablePath ? false : installHi
     await page.context().close();
   });
 
+  test('closes a window a script opened on "Yes"', async () => {
+    const page = await open(390, 844);
+    const [popup] = await Promise.all([
+      page.context().waitForEvent('page'),
+      page.evaluate((url) => window.open(url, '_blank', 'width=390,height=844'), appUrl),
+    ]);
+    await popup.getByTestId('intro-logo').waitFor();
+    await popup.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    await popup.getByText('Do you want to exit?').waitFor({ timeout: 2000 });
+    await Promise.all([
+      popup.waitForEvent('close'),
+      popup.getByText('Yes', { exact: true }).click(),
+    ]);
+    assert.ok(popup.isClosed());
+    await page.context().close();
+  });
+
   test('lays the dialog out with two equal buttons, "Yes" red on the left, "No" white', async () => {
     const page = await open(390, 844);
     await page.waitForSelector('iframe', { timeout: 6000 });
