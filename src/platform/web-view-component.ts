@@ -44,7 +44,8 @@ export function progressPercent(fraction: number): number {
 
 /**
  * The engine waits for a yes or no in the same call. A promised decision can only end in
- * `cancel` or a failure, so it is answered `cancel` now and its failure taken in here.
+ * `cancel` or a failure, so it is answered `cancel` now and its failure taken in here. A
+ * decision that fails outright keeps the view where it is too.
  */
 export function answerEngine(decide: () => NavigationAnswer): boolean {
   try {
