@@ -22,7 +22,7 @@ const SUB_DELIM = 16; // "!" / "$" / "&" / "'" / "(" / ")" / "*" / "+" / "," / "
 const HEX = 32;
 const COLON_CHAR = 64;
 
-const classes = new Uint16Array(128);
+const classes = new Uint8Array(128);
 function mark(chars: string, bits: number): void {
   for (let i = 0; i < chars.length; i++) {
     const c = chars.charCodeAt(i);
