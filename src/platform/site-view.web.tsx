@@ -4,8 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { type SiteViewProps } from './site-view';
 import { type WebController } from './web-view-component';
 
-export type { SiteViewProps };
-
 /**
  * The site view in a browser: an iframe of the home address. A framed site's navigations,
  * address and history belong to its own origin, so the page sees none of them: nothing is
