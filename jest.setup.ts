@@ -24,3 +24,16 @@ jest.mock('@react-native/assets-registry/registry', () => {
   };
   return { registerAsset: jest.fn(() => 1), getAssetByID: jest.fn(() => logo) };
 });
+
+// The app reads its settings from the app config's `extra`, as Expo hands it over on a phone:
+// here they come from the real app config, which reads and checks src/site.json.
+jest.mock('expo-constants', () => {
+  const { default: appConfig } = jest.requireActual<typeof import('./app.config')>('./app.config');
+  const expoConfig = appConfig({
+    config: {},
+    projectRoot: __dirname,
+    staticConfigPath: null,
+    packageJsonPath: `${__dirname}/package.json`,
+  });
+  return { __esModule: true, default: { expoConfig } };
+});

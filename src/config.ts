@@ -1,24 +1,32 @@
-// Build-time constants. The one setting to change is `homeUrl`, in src/site.json: the app
-// config reads the same file and stops the build when the address is not a plain https
-// origin.
-import site from './site.json';
+// Build-time constants. What a user changes is in src/site.json; the app config checks it and
+// hands the app only what it reads, as `extra.site`.
+import Constants from 'expo-constants';
+
+import { type SiteExtra } from '../app.config';
+
+function siteSettings(): SiteExtra {
+  const site = (Constants.expoConfig?.extra as { site?: SiteExtra } | undefined)?.site;
+  if (site === undefined) throw new Error('The app config gave no site settings (extra.site).');
+  return site;
+}
+
+const site = siteSettings();
 
 /** The wrapped site's home page. */
 export const homeUrl: string = site.homeUrl;
+
+/** Hosts whose https links open the app, in lower case. */
+export const linkHosts: readonly string[] = site.linkHosts;
+
+/** What the site may ask of the phone. */
+export const capabilities: SiteExtra['capabilities'] = site.capabilities;
+
+/** The splash colour, also behind the system bars, and the bars' icons that read on it. */
+export const backgroundColor: string = site.backgroundColor;
+export const barStyle: SiteExtra['barStyle'] = site.barStyle;
 
 /** The splash logo, assets/logo.png; replace the file to change it. */
 export const logo: number = require('../assets/logo.png');
 
 /** How long the splash shows before the site view replaces it. */
 export const splashDurationMs = 2000;
-
-/** Schemes the web view loads itself; every other address goes to the app the phone has for it. */
-export const allowedSchemes: readonly string[] = [
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
-];
