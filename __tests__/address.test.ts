@@ -1,8 +1,9 @@
 import * as fc from 'fast-check';
 
 import { HomePageState } from '../src/home-page-state';
-import { addressFromEngine, parseAddress } from '../src/platform/address';
-import { answerEngine } from '../src/platform/web-view-component';
+import { allowedSchemes, routeNavigation } from '../src/link-routing';
+import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/platform/address';
+import { answerEngine, navigationTo } from '../src/platform/web-view-component';
 
 describe('reading an address', () => {
   it.each([
@@ -49,6 +50,34 @@ describe('reading an address', () => {
     expect(addressFromEngine('')).toBeUndefined();
     expect(addressFromEngine(undefined)).toBeUndefined();
   });
+
+  it.each([
+    // What WHATWG serialisation keeps and RFC 3986 escapes.
+    ['tel:+1 555 0100', 'tel:+1%20555%200100'],
+    ['whatsapp://send?text=hello|world', 'whatsapp://send?text=hello%7Cworld'],
+    ['sms:+15550100?body=50%%20off', 'sms:+15550100?body=50%25%20off'],
+    ['https://example.org/find?q=a^b&ids={1,2}', 'https://example.org/find?q=a%5Eb&ids=%7B1,2%7D'],
+    [
+      'https://example.org/a[1]?b=[2]#c[3]#d',
+      'https://example.org/a%5B1%5D?b=%5B2%5D#c%5B3%5D%23d',
+    ],
+    ['https://[::1]:8443/x y', 'https://[::1]:8443/x%20y'],
+    ['foo://a{b}/c', 'foo://a%7Bb%7D/c'],
+    ['https://example.org/caf\u00e9\ud83d\ude00', 'https://example.org/caf%C3%A9%F0%9F%98%80'],
+    ['https://example.org/\ud83d', 'https://example.org/%EF%BF%BD'],
+    // Already escaped: kept as it is.
+    ['tel:+1%20555%200100', 'tel:+1%20555%200100'],
+  ])('escapes %p as %p', (written, escaped) => {
+    expect(escapeAddress(written)).toBe(escaped);
+    expect(addressFromEngine(written)?.text).toBe(escaped);
+  });
+
+  it.each(['https://[::1/page', '%20https://example.com', ' https://example.com'])(
+    'finds no address the engine could mean in %p',
+    (text) => {
+      expect(addressFromEngine(text)).toBeUndefined();
+    },
+  );
 
   it('reads a 4 MB data address', () => {
     const big = 'data:text/plain;base64,' + 'QUJD'.repeat(1 << 20);
@@ -193,10 +222,90 @@ describe('addresses, for any input', () => {
     );
     fc.assert(
       fc.property(anyText, (text) => {
-        const answer = answerEngine(() =>
-          state.onNavigationRequest({ target: addressFromEngine(text) }),
-        );
+        const answer = answerEngine(() => state.onNavigationRequest(navigationTo(text)));
         expect(typeof answer).toBe('boolean');
+      }),
+      { numRuns: 3000 },
+    );
+  });
+});
+
+// What WHATWG URL accepts, serialised as the engines report it.
+const whatwgHref = (text: string): string | undefined => {
+  try {
+    return new URL(text).href;
+  } catch {
+    return undefined;
+  }
+};
+const engineText = fc.oneof(
+  absoluteUri,
+  fc.tuple(scheme, fc.string({ unit: 'grapheme', maxLength: 40 })).map(([s, r]) => `${s}:${r}`),
+  fc
+    .tuple(
+      fc.constantFrom(
+        'https://example.org/',
+        'tel:',
+        'sms:+1555?body=',
+        'whatsapp://send?text=',
+        'foo://',
+      ),
+      fc.string({ unit: fc.constantFrom(...' |^{}%[]#"<>`\\é\u00a0'.split('')), maxLength: 12 }),
+      fc.string({ maxLength: 12 }),
+    )
+    .map((parts) => parts.join('')),
+);
+
+describe('addresses as engines write them', () => {
+  it('reads every address WHATWG URL accepts, with its scheme', () => {
+    fc.assert(
+      fc.property(engineText, (text) => {
+        const href = whatwgHref(text);
+        if (href === undefined) return;
+        expect(addressFromEngine(href)?.scheme + ':').toBe(new URL(href).protocol);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('reads an address escaped once the same as the form the engine wrote', () => {
+    fc.assert(
+      fc.property(fc.oneof(engineText, fc.string({ unit: 'binary', maxLength: 60 })), (text) => {
+        const once = escapeAddress(text);
+        expect(escapeAddress(once)).toBe(once);
+        expect(addressFromEngine(once)).toEqual(addressFromEngine(text));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('decides as if the whole target had been read, reading only its scheme where that decides', () => {
+    const fullRead = (text: string) => {
+      const target = addressFromEngine(text);
+      return target === undefined || allowedSchemes.includes(target.scheme) ? 'allow' : target;
+    };
+    fc.assert(
+      fc.property(fc.oneof(engineText, fc.string({ unit: 'binary', maxLength: 60 })), (text) => {
+        expect(routeNavigation(navigationTo(text))).toEqual(fullRead(text));
+        const target = addressFromEngine(text);
+        if (target !== undefined) expect(schemeOf(text)).toBe(target.scheme);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('lets every web address WHATWG URL accepts into the view', () => {
+    const state = new HomePageState({
+      system: 'android',
+      urlOpener: { canOpen: () => new Promise(() => undefined), openExternally: jest.fn() },
+      context: { showExitDialog: jest.fn() },
+    });
+    fc.assert(
+      fc.property(engineText, (text) => {
+        const href = whatwgHref(text);
+        if (href === undefined) return;
+        const answer = answerEngine(() => state.onNavigationRequest(navigationTo(href)));
+        expect(answer).toBe(allowedSchemes.includes(new URL(href).protocol.slice(0, -1)));
       }),
       { numRuns: 3000 },
     );

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, Modal, StyleSheet } from 'react-native';
+import { BackHandler, DeviceEventEmitter, I18nManager, Modal, StyleSheet } from 'react-native';
+import { type ReactTestInstance } from 'react-test-renderer';
 
 import { HomePageState } from '../src/home-page-state';
 import { ExitDialog, ExitDialogHost } from '../src/view/exit-dialog';
@@ -129,6 +130,21 @@ describe('the back action', () => {
   );
 });
 
+describe('when the exit module fails', () => {
+  onAndroid('still leaves through the system, and the press throws nothing', async () => {
+    mockExit.mockImplementation(() => {
+      throw new Error('no activity');
+    });
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    exitApp.mockClear();
+    startSite(false);
+    await pressBack();
+    expect(() => fireEvent.press(screen.getByText('Yes'))).not.toThrow();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    expect(dialogOpen()).toBe(false);
+  });
+});
+
 describe('the exit dialog', () => {
   it('shows the question at the start edge over two equal buttons, "Yes" red, "No" white', async () => {
     const host = new ExitDialogHost();
@@ -152,6 +168,37 @@ describe('the exit dialog', () => {
     while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
     expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ gap: 8 });
     expect(within(row!).getAllByRole('button')).toEqual([yes, no]);
+  });
+});
+
+describe('the exit dialog on a phone set to a right-to-left language', () => {
+  /** The direction React Native lays `node` out in: the nearest one set, else the phone's. */
+  function layoutDirection(node: ReactTestInstance | null): 'ltr' | 'rtl' {
+    for (let n = node; n; n = n.parent) {
+      const set = StyleSheet.flatten(n.props.style)?.direction;
+      if (set === 'ltr' || set === 'rtl') return set;
+    }
+    return I18nManager.isRTL ? 'rtl' : 'ltr';
+  }
+
+  it('keeps "Yes" on the left and the question at the left edge', () => {
+    jest.replaceProperty(I18nManager, 'isRTL', true);
+    const host = new ExitDialogHost();
+    render(<ExitDialog host={host} exitApp={jest.fn()} />);
+    act(() => {
+      void host.showExitDialog();
+    });
+    const [yes, no] = screen.getAllByRole('button');
+    let row = yes!.parent;
+    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
+    // A row runs from the start edge: the right one in a right-to-left layout.
+    const fromLeft = layoutDirection(row) === 'ltr' ? [yes, no] : [no, yes];
+    expect(fromLeft.map((b) => within(b!).queryByText('Yes') !== null)).toEqual([true, false]);
+
+    // Android swaps "left" and "right" text alignment in a right-to-left layout.
+    const text = screen.getByText(question);
+    expect(layoutDirection(text)).toBe('ltr');
+    expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: 'left' });
   });
 });
 

@@ -2,8 +2,8 @@ import { act } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { HomePageState } from '../src/home-page-state';
-import { parseAddress } from '../src/platform/address';
 import { type UrlOpener } from '../src/platform/url-opener';
+import { navigationTo } from '../src/platform/web-view-component';
 import { engineAsks, engineShows, passSplash, renderApp } from './support/app';
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
@@ -36,7 +36,11 @@ describe('what the engine is told about a navigation', () => {
     'file:///android_asset/index.html',
     '',
     'http://exa mple.com/',
-    'not a uri',
+    // Web pages as engines write them, with characters RFC 3986 would escape.
+    'https://example.org/search?q=a|b',
+    'https://example.org/find?q=a^b&ids={1,2}',
+    // No URI at all.
+    'https://[::1/page',
   ])('loads %p in the view without asking the phone', async (url) => {
     startSite();
     expect(engineAsks(url)).toBe(true);
@@ -56,6 +60,21 @@ describe('what the engine is told about a navigation', () => {
       expect(commands()).toEqual([]);
     },
   );
+
+  // As WebKit and Chromium write these links: spaces, "|", "{}" and a lone "%" kept.
+  it.each([
+    ['tel:+1 555 0100', 'tel:+1%20555%200100'],
+    ['tel:+1%20555%200100', 'tel:+1%20555%200100'],
+    ['whatsapp://send?text=hello|world', 'whatsapp://send?text=hello%7Cworld'],
+    ['sms:+15550100?body=50%%20off', 'sms:+15550100?body=50%25%20off'],
+    ['tel:+1555{0100}', 'tel:+1555%7B0100%7D'],
+  ])('hands %s to the phone as %s', async (url, escaped) => {
+    startSite();
+    expect(engineAsks(url)).toBe(false);
+    await settle();
+    expect(canOpenURL).toHaveBeenCalledWith(escaped);
+    expect(openURL).toHaveBeenCalledWith(escaped);
+  });
 
   it('refuses a blob address no app can open, without opening it', async () => {
     canOpenURL.mockResolvedValue(false);
@@ -99,7 +118,7 @@ describe('the decision', () => {
     });
   }
   const decide = (state: HomePageState, text: string) =>
-    state.onNavigationRequest({ target: parseAddress(text) });
+    state.onNavigationRequest(navigationTo(text));
 
   it('fails with "Could not launch " and the address when no app can open it', async () => {
     const state = stateWith({ canOpen: async () => false });

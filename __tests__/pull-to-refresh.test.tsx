@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { ActivityIndicator, RefreshControl } from 'react-native';
+import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
 import { HomePageState } from '../src/home-page-state';
 import { type Address, parseAddress } from '../src/platform/address';
 import { type SystemName } from '../src/platform/system';
+import { REFRESH_START_TIMEOUT_MS } from '../src/platform/refresh-control';
 import { progressPercent, type WebController } from '../src/platform/web-view-component';
 import {
   engineReports,
@@ -21,7 +23,7 @@ beforeEach(() => {
 });
 
 // A page address that would run code of its own in a script that pasted it in as text.
-const shown = "https://example.com/o'neil/?q=');window.hacked=(1);//#top";
+const shown = "https://example.com/o'neil/?q=');window.hacked=(1);//";
 
 /** What the page does with a script the app injects: the address it navigates to. */
 function navigationOf(script: string): string | undefined {
@@ -83,6 +85,24 @@ describe('pull-to-refresh on the site view', () => {
     expect(refreshing()).toBe(true);
   });
 
+  // WebKit takes a navigation to the page's own address with a fragment for a jump within it.
+  onIos.each(['https://example.com/#/orders/7', 'https://example.com/faq#shipping'])(
+    'reloads %s, and keeps the indicator until that load ends',
+    async (page) => {
+      const { commands } = renderApp();
+      passSplash();
+      engineShows(page, true);
+      pull();
+      await act(async () => undefined);
+      expect(commands()).toEqual([['reload', []]]);
+      engineReports('onLoadingStart', { url: page, loading: true, navigationType: 'reload' });
+      act(() => jest.advanceTimersByTime(REFRESH_START_TIMEOUT_MS * 2));
+      expect(refreshing()).toBe(true);
+      engineShows(page, true);
+      expect(refreshing()).toBe(false);
+    },
+  );
+
   it.each([
     ['a progress of 100', () => engineReports('onLoadingProgress', { url: shown, progress: 1 })],
     ['the end of the load', () => engineShows(shown, true)],
@@ -124,6 +144,73 @@ describe('pull-to-refresh on the site view', () => {
     pull();
     await act(async () => undefined);
     expect(commands()).toHaveLength(1);
+  });
+
+  it('stops the indicator when no load has started a while after the pull', async () => {
+    const { commands } = startSite();
+    pull();
+    await act(async () => undefined);
+    expect(commands()).toHaveLength(1);
+    act(() => jest.advanceTimersByTime(REFRESH_START_TIMEOUT_MS - 1));
+    expect(refreshing()).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    expect(refreshing()).toBe(false);
+  });
+
+  it.each([
+    ['the load starts', () => engineReports('onLoadingStart', { url: shown, loading: true })],
+    [
+      'the load reports progress',
+      () => engineReports('onLoadingProgress', { url: shown, progress: 0.1 }),
+    ],
+  ])('keeps the indicator past that time when %s', async (_name, start) => {
+    startSite();
+    pull();
+    await act(async () => undefined);
+    start();
+    act(() => jest.advanceTimersByTime(REFRESH_START_TIMEOUT_MS * 3));
+    expect(refreshing()).toBe(true);
+    engineShows(shown, true);
+    expect(refreshing()).toBe(false);
+  });
+
+  it('ends the indicator at once when the command cannot reach the view', async () => {
+    const { breakCommands } = startSite();
+    breakCommands();
+    pull();
+    await act(async () => undefined);
+    expect(refreshing()).toBe(false);
+  });
+
+  onIos.each([
+    ['reports no address', () => engineReports('onLoadingProgress', { url: '', progress: 1 })],
+    ['reports one that is no URI', () => engineShows('https://[::1/page')],
+  ])('ends the indicator at once when the view %s', async (_name, report) => {
+    const { commands } = startSite();
+    report();
+    pull();
+    await act(async () => undefined);
+    expect(commands()).toEqual([]);
+    expect(refreshing()).toBe(false);
+  });
+
+  it('survives a scroll report without an offset', () => {
+    startSite();
+    expect(() => engineReports('onScroll', {})).not.toThrow();
+    engineScrolls(-90);
+  });
+
+  it('never renders the web view again while the page scrolls about its top and is pulled', async () => {
+    startSite();
+    const renders = jest.spyOn(RNCWebView.prototype, 'render');
+    for (let i = 0; i < 100; i++) engineScrolls(i % 2 === 0 ? 40 : 0);
+    pull();
+    await act(async () => undefined);
+    expect(refreshing()).toBe(true);
+    engineShows(shown, true);
+    expect(refreshing()).toBe(false);
+    expect(renders).not.toHaveBeenCalled();
+    renders.mockRestore();
   });
 
   it('has nothing to pull while the splash shows', () => {
@@ -176,6 +263,13 @@ describe('the refresh action', () => {
     reply(undefined);
     await done;
     expect(first.openRequest).toHaveBeenCalledWith(undefined);
+  });
+
+  it('on iOS reloads where the address now shown has a fragment', async () => {
+    const view = controller({ currentAddress: async () => parseAddress('https://a.example/#x') });
+    await stateOn('ios', view).onPullRefresh();
+    expect(view.reloadPage).toHaveBeenCalledTimes(1);
+    expect(view.openRequest).not.toHaveBeenCalled();
   });
 
   it('on iOS stops quietly when the current address cannot be read', async () => {

@@ -1,5 +1,6 @@
-import { allowedSchemes, splashDurationMs } from './config';
-import { type Address } from './platform/address';
+import { splashDurationMs } from './config';
+import { routeNavigation } from './link-routing';
+import { type Address, hasFragment } from './platform/address';
 import { Observable } from './platform/observable';
 import { PullRefreshControl } from './platform/refresh-control';
 import { type SystemName } from './platform/system';
@@ -66,9 +67,12 @@ export class HomePageState extends Observable implements SiteViewEvents {
         unawaited(controller.reloadPage());
         return;
       case 'ios': {
-        // A new navigation to the address now shown, not a reload.
+        // A new navigation to the address now shown, not a reload. WebKit takes one to the
+        // same page with a fragment for a jump within the page and loads nothing, so such a
+        // page is reloaded instead.
         const address = await controller.currentAddress();
-        unawaited(controller.openRequest(address));
+        if (address !== undefined && hasFragment(address)) unawaited(controller.reloadPage());
+        else unawaited(controller.openRequest(address));
         return;
       }
       default:
@@ -87,10 +91,9 @@ export class HomePageState extends Observable implements SiteViewEvents {
   };
 
   onNavigationRequest = (action: NavigationAction): NavigationAnswer => {
-    const target = action.target;
-    if (target !== undefined && allowedSchemes.includes(target.scheme)) return 'allow';
-    if (target === undefined) return 'allow';
-    return this._launchURL(target).then(() => 'cancel');
+    const route = routeNavigation(action);
+    if (route === 'allow') return 'allow';
+    return this._launchURL(route).then(() => 'cancel');
   };
 
   async _launchURL(address: Address): Promise<void> {

@@ -68,6 +68,7 @@ export function MyHomePage() {
         ) : (
           <SiteView
             initialRequest={homeAddress()}
+            homeRequest={homeAddress()}
             refreshControl={state.refreshControl}
             events={state}
           />

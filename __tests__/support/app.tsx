@@ -46,7 +46,7 @@ function hosts(type: string): ReactTestInstance[] {
 export function renderApp(device: Screen = portrait) {
   setScreen(device);
   const commands = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
-  commands.mockClear();
+  commands.mockReset();
   render(<MyApp />);
   const [provider] = hosts('RNCSafeAreaProvider');
   fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
@@ -58,6 +58,13 @@ export function renderApp(device: Screen = portrait) {
   return {
     /** Native commands sent to the web view so far, as [name, args]. */
     commands: () => commands.mock.calls.map(([, name, args]) => [name, args] as const),
+    /** The native view each command went to, as its tag. */
+    commandTargets: () => commands.mock.calls.map(([tag]) => tag),
+    /** Makes every later command fail on its way to the view. */
+    breakCommands: () =>
+      commands.mockImplementation(() => {
+        throw new Error('view is gone');
+      }),
   };
 }
 

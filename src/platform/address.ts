@@ -210,8 +210,103 @@ export function parseAddress(text: string): Address | undefined {
   return { scheme, text: scheme === '' ? text : scheme + text.slice(scheme.length) };
 }
 
-/** The address the engine reported, or undefined for none, an empty string, or no URI. */
+// Characters RFC 3986 admits nowhere: controls, space, `"<>\\^\`{|}`, DEL and everything
+// beyond ASCII (as UTF-16, lone surrogates included).
+const NOT_ADMITTED = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
+const NOT_ADMITTED_ALL =
+  /[\ud800-\udbff][\udc00-\udfff]|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]|%(?![0-9A-Fa-f]{2})/g;
+const BRACKETS_ALL = /[[\]]/g;
+const HASH_ALL = /#/g;
+
+function escapeOne(c: string): string {
+  if (c === '%') return '%25';
+  // A lone surrogate is no character; browsers read it as U+FFFD.
+  const safe = c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c;
+  return encodeURIComponent(safe);
+}
+
+function escapeRun(s: string): string {
+  return s.replace(NOT_ADMITTED_ALL, escapeOne);
+}
+
+/** Where an authority ends: the first "/", "?" or "#" after `from`, or the end. */
+function authorityEnd(s: string, from: number): number {
+  let end = s.length;
+  for (const stop of ['/', '?', '#']) {
+    const at = s.indexOf(stop, from);
+    if (at !== -1 && at < end) end = at;
+  }
+  return end;
+}
+
+/**
+ * Escapes what RFC 3986 does not admit, as browsers write addresses with it: web engines
+ * serialise by WHATWG rules and keep spaces, "|", "^", "{", "}", a lone "%", brackets outside
+ * the host and a second "#" as they are. Percent-encodings already there are kept, so an
+ * address escaped once reads the same as the form an engine writes.
+ */
+export function escapeAddress(text: string): string {
+  const hash = text.indexOf('#');
+  const body = hash === -1 ? text : text.slice(0, hash);
+  const fragment = hash === -1 ? '' : text.slice(hash + 1);
+  // Brackets belong only to an IP literal host, inside the authority ("//" after the scheme).
+  const colon = body.search(/[^A-Za-z0-9+.-]/);
+  const schemeEnd = colon > 0 && body[colon] === ':' && /^[A-Za-z]/.test(body) ? colon + 1 : 0;
+  let head = body.slice(0, schemeEnd);
+  let rest = body.slice(schemeEnd);
+  if (rest.startsWith('//')) {
+    const end = authorityEnd(rest, 2);
+    head += escapeRun(rest.slice(0, end));
+    rest = rest.slice(end);
+  }
+  let escaped = head + escapeRun(rest).replace(BRACKETS_ALL, escapeOne);
+  if (hash !== -1) {
+    escaped += '#' + escapeRun(fragment).replace(BRACKETS_ALL, escapeOne).replace(HASH_ALL, '%23');
+  }
+  return escaped;
+}
+
+/** True when `text` holds nothing that must be escaped before it can be read as a URI. */
+function needsNoEscape(text: string): boolean {
+  if (NOT_ADMITTED.test(text)) return false;
+  if (text.indexOf('%') !== -1 && BAD_PERCENT.test(text)) return false;
+  const hash = text.indexOf('#');
+  if (hash !== -1 && text.indexOf('#', hash + 1) !== -1) return false;
+  const open = text.indexOf('[');
+  const close = text.indexOf(']');
+  if (open === -1 && close === -1) return true;
+  // Brackets are only for the host; anything else goes through the escape.
+  const slashes = text.indexOf('//');
+  if (slashes === -1 || (open !== -1 && open < slashes) || (close !== -1 && close < slashes)) {
+    return false;
+  }
+  const end = authorityEnd(text, slashes + 2);
+  return text.indexOf('[', end) === -1 && text.indexOf(']', end) === -1;
+}
+
+/**
+ * An address as a web engine reports it, read the way browsers do: what RFC 3986 does not
+ * admit is escaped, then the result is parsed. Undefined for none, an empty string, or what
+ * is no URI even then (an unclosed IPv6 host, a colon in a relative first segment, …).
+ */
 export function addressFromEngine(url: string | null | undefined): Address | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
-  return parseAddress(url);
+  return parseAddress(needsNoEscape(url) ? url : escapeAddress(url));
+}
+
+/**
+ * The scheme `text` begins with, in lower case, read without looking further; empty when it
+ * begins with none. Whenever `text` parses as an address, this is that address's scheme.
+ */
+export function schemeOf(text: string): string {
+  const length = text.length;
+  if (length === 0 || !(cls(text.charCodeAt(0)) & ALPHA)) return '';
+  let i = 1;
+  while (i < length && cls(text.charCodeAt(i)) & (ALPHA | DIGIT | SCHEME_REST)) i++;
+  return i < length && text.charCodeAt(i) === COLON ? text.slice(0, i).toLowerCase() : '';
+}
+
+/** Whether the address ends in a fragment ("#…"), which names a place within its page. */
+export function hasFragment(address: Address): boolean {
+  return address.text.indexOf('#') !== -1;
 }

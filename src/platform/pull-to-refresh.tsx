@@ -10,18 +10,29 @@ import {
 
 import { IOS_PULL_TRIGGER, type PullRefreshControl } from './refresh-control';
 
-export type ScrollHandler = (event: { nativeEvent: { contentOffset: { y: number } } }) => void;
+/** The web view's scroll report; some reports come without an offset. */
+export type ScrollHandler = (event: { nativeEvent: { contentOffset?: { y?: number } } }) => void;
 
 export interface PullToRefreshProps {
   control: PullRefreshControl;
-  /** Renders the scrolling content, wired to report its scroll position here. */
-  children: (onScroll: ScrollHandler | undefined) => ReactNode;
+  /** The scrolling content, wired to report its scroll position through `scrollHandler`. */
+  children: ReactNode;
+}
+
+/** How the content reports its scrolling to `control`: one function for the view's life. */
+export function scrollHandler(control: PullRefreshControl): ScrollHandler {
+  const trigger = Platform.OS === 'ios' ? IOS_PULL_TRIGGER : undefined;
+  return (event) => {
+    const y = event.nativeEvent.contentOffset?.y;
+    if (typeof y === 'number') control.scrolled(y, trigger);
+  };
 }
 
 /*
  * Android: the system's swipe-to-refresh around the web view. It cannot see the web view's
  * own scrolling, so it is enabled only while the page is at its top; otherwise every swipe
- * down in a long page would refresh.
+ * down in a long page would refresh. Crossing the top renders the control again, never the
+ * content, which is the same element each time.
  */
 function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
   const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
@@ -40,9 +51,16 @@ function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
         />
       }
     >
-      {children((event) => control.scrolled(event.nativeEvent.contentOffset.y))}
+      {children}
     </ScrollView>
   );
+}
+
+function IosRefreshIndicator({ control }: { control: PullRefreshControl }) {
+  const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
+  return refreshing ? (
+    <ActivityIndicator testID="refresh-indicator" style={styles.indicator} />
+  ) : null;
 }
 
 /*
@@ -52,19 +70,16 @@ function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
  * indicator shown over the page.
  */
 function IosPullToRefresh({ control, children }: PullToRefreshProps) {
-  const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
   return (
     <View style={styles.fill}>
-      {children((event) => control.scrolled(event.nativeEvent.contentOffset.y, IOS_PULL_TRIGGER))}
-      {refreshing ? (
-        <ActivityIndicator testID="refresh-indicator" style={styles.indicator} />
-      ) : null}
+      {children}
+      <IosRefreshIndicator control={control} />
     </View>
   );
 }
 
 function NoPullToRefresh({ children }: PullToRefreshProps) {
-  return <>{children(undefined)}</>;
+  return <>{children}</>;
 }
 
 export const PullToRefresh = Platform.select({

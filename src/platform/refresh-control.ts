@@ -4,6 +4,13 @@ import { Observable } from './observable';
 export const IOS_PULL_TRIGGER = 64;
 
 /**
+ * How long after a pull the indicator waits for a load to start. Commands to the web view are
+ * fire-and-forget: when one is lost on the native side, nothing else would end the indicator.
+ * A reload reports its start within a fraction of a second, long before this.
+ */
+export const REFRESH_START_TIMEOUT_MS = 4000;
+
+/**
  * The pull-to-refresh control: made by the home page before the site view exists, then
  * attached by the site view, which draws the gesture and the indicator for its system.
  */
@@ -12,16 +19,16 @@ export class PullRefreshControl extends Observable {
   private refreshing = false;
   private atTop = true;
   private armed = true;
+  private waitingForLoad: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly onPullRefresh: () => Promise<void>) {
     super();
   }
 
   /** Hides the indicator; does nothing before the control is attached or when none shows. */
-  async stopRefreshing(): Promise<void> {
-    if (!this.attached || !this.refreshing) return;
-    this.refreshing = false;
-    this.changed();
+  stopRefreshing(): Promise<void> {
+    if (this.attached && this.refreshing) this.end();
+    return Promise.resolve();
   }
 
   // What follows is for the site view.
@@ -31,6 +38,7 @@ export class PullRefreshControl extends Observable {
     return () => {
       this.attached = false;
       this.refreshing = false;
+      this.stopWaiting();
     };
   }
 
@@ -63,7 +71,28 @@ export class PullRefreshControl extends Observable {
     if (!this.attached || this.refreshing) return;
     this.refreshing = true;
     this.changed();
+    this.waitingForLoad = setTimeout(() => this.noLoadStarted(), REFRESH_START_TIMEOUT_MS);
     // The control does not wait for the handler, and a failed refresh shows nothing.
     this.onPullRefresh().catch(() => undefined);
   };
+
+  /** The view started loading a page: the indicator now waits for that load to end. */
+  loadStarted = (): void => this.stopWaiting();
+
+  /** The view was given nothing to load, or could not be reached: a refresh ends here. */
+  noLoadStarted = (): void => {
+    if (this.waitingForLoad === undefined) return;
+    this.end();
+  };
+
+  private end(): void {
+    this.stopWaiting();
+    this.refreshing = false;
+    this.changed();
+  }
+
+  private stopWaiting(): void {
+    clearTimeout(this.waitingForLoad);
+    this.waitingForLoad = undefined;
+  }
 }

@@ -29,7 +29,6 @@ const android = {
   cacheMode: 'LOAD_DEFAULT',
   thirdPartyCookiesEnabled: true,
   saveFormDataDisabled: false,
-  geolocationEnabled: true,
   setBuiltInZoomControls: true,
   setDisplayZoomControls: false,
   scalesPageToFit: true,
@@ -70,3 +69,22 @@ export const siteViewSettings: WebViewProps = {
   ...shared,
   ...Platform.select<WebViewProps>({ android, ios, default: {} }),
 };
+
+export interface CapabilitySwitches {
+  location: boolean;
+  camera: boolean;
+  microphone: boolean;
+}
+
+/**
+ * What the site may ask of the phone. Android asks the person for the position only when
+ * geolocation is on; iOS has one switch for camera and microphone together, so either one
+ * lets the site ask (WebKit then asks the person), and with both off every request is refused.
+ */
+export function capabilitySettings(on: CapabilitySwitches): WebViewProps {
+  return Platform.select<WebViewProps>({
+    android: { geolocationEnabled: on.location },
+    ios: { mediaCapturePermissionGrantType: on.camera || on.microphone ? 'prompt' : 'deny' },
+    default: {},
+  });
+}

@@ -1,26 +1,44 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentProps,
+  type ComponentRef,
+  type Ref,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
+import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import {
   type ShouldStartLoadRequest,
   type WebViewErrorEvent,
+  type WebViewNativeConfig,
   type WebViewNavigationEvent,
   type WebViewProgressEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { type Address, addressFromEngine } from './address';
-import { PullToRefresh, type ScrollHandler } from './pull-to-refresh';
+import { askForCameraIfDeclared } from './camera-permission';
+import { CrashRecovery } from './engine-recovery';
+import { PullToRefresh, scrollHandler } from './pull-to-refresh';
 import { type PullRefreshControl } from './refresh-control';
-import { siteViewSettings } from './site-view-settings';
+import { capabilities } from '../config';
+import { capabilitySettings, siteViewSettings } from './site-view-settings';
 import {
   answerEngine,
+  navigationTo,
+  progressPercent,
   type SiteViewEvents,
   type WebController,
-  progressPercent,
 } from './web-view-component';
 
 export interface SiteViewProps {
   /** The first request; later renderings keep the one the view was created with. */
   initialRequest: Address;
+  /** Where the view goes when a page keeps bringing its web engine down. */
+  homeRequest: Address;
   refreshControl: PullRefreshControl | undefined;
   events: SiteViewEvents;
 }
@@ -30,88 +48,179 @@ export function navigationScript(text: string): string {
   return `window.location.href = ${JSON.stringify(text)};\ntrue;`;
 }
 
-// Our own loading overlay would hide the page during a reload; the indicator is the
-// pull-to-refresh one, and the engine shows its own error page.
-const renderNothing = () => <></>;
+type Host = ComponentRef<typeof RNCWebView>;
+
+type HostProps = ComponentProps<typeof RNCWebView> & {
+  onHost: (host: Host | null) => void;
+  ref?: Ref<Host>;
+};
+
+/**
+ * The library's own native view, whose instance the site view keeps as well: commands sent
+ * to it directly do not go through the library's `reload()`, which renders the whole view
+ * again to show a loading state the app does not draw.
+ */
+function CapturedHost({ onHost, ref, ...props }: HostProps) {
+  const [attach] = useState(() => (host: Host | null) => {
+    onHost(host);
+    if (typeof ref === 'function') ref(host);
+    else if (ref) ref.current = host;
+  });
+  return <RNCWebView {...props} ref={attach} />;
+}
+
+/** Opens an address in the view: Android loads it natively; WKWebView's view has no such command. */
+const openIn: (host: Host, url: string) => void = Platform.select({
+  android: (host, url) => Commands.loadUrl(host, url),
+  default: (host, url) => Commands.injectJavaScript(host, navigationScript(url)),
+});
+
+// The engine shows its own error page; the library would draw "Error loading page" over it.
 const keepEngineErrorPage = (event: WebViewErrorEvent) => event.preventDefault();
 
+interface LiveView {
+  /** A new view (a new key) replaces one whose engine died. */
+  generation: number;
+  source: { uri: string };
+}
+
 /** The platform web view, bound to the app's web view contract. */
-export function SiteView({ initialRequest, refreshControl, events }: SiteViewProps) {
-  const webView = useRef<WebView>(null);
+export function SiteView({ initialRequest, homeRequest, refreshControl, events }: SiteViewProps) {
   const latestEvents = useRef(events);
   useLayoutEffect(() => {
     latestEvents.current = events;
   });
+  const host = useRef<Host | null>(null);
   const navigation = useRef<{ url: string | undefined; canGoBack: boolean }>({
     url: undefined,
     canGoBack: false,
   });
   // The view keeps the request it was created with: a new source object would reach the
   // native side on every rendering.
-  const [source] = useState(() => ({ uri: initialRequest.text }));
-
-  const [controller] = useState<WebController>(() => ({
-    async openRequest(address) {
-      if (address === undefined) return;
-      webView.current?.injectJavaScript(navigationScript(address.text));
-    },
-    async currentAddress() {
-      return addressFromEngine(navigation.current.url);
-    },
-    async reloadPage() {
-      webView.current?.reload();
-    },
-    async historyCanGoBack() {
-      return navigation.current.canGoBack;
-    },
-    async historyGoBack() {
-      webView.current?.goBack();
-    },
+  const [view, setView] = useState<LiveView>(() => ({
+    generation: 0,
+    source: { uri: initialRequest.text },
   }));
+
+  const liveGeneration = useRef(0);
+  const [{ controller, replaceView, reloadLive, nativeConfig, onScroll, recovery }] = useState(
+    () => {
+      const control = refreshControl;
+      /** Sends a command; one that starts a load and cannot be sent ends a refresh at once. */
+      const send = (startsLoad: boolean, command: (live: Host) => void): Promise<void> => {
+        try {
+          if (host.current === null) throw new Error('The site view is not on the screen.');
+          command(host.current);
+        } catch (error) {
+          if (startsLoad) control?.noLoadStarted();
+          return Promise.reject(error);
+        }
+        return Promise.resolve();
+      };
+      const webController: WebController = {
+        openRequest(address) {
+          if (address === undefined) {
+            control?.noLoadStarted();
+            return Promise.resolve();
+          }
+          return send(true, (live) => openIn(live, address.text));
+        },
+        currentAddress: () => Promise.resolve(addressFromEngine(navigation.current.url)),
+        reloadPage: () => send(true, Commands.reload),
+        historyCanGoBack: () => Promise.resolve(navigation.current.canGoBack),
+        historyGoBack: () => send(false, Commands.goBack),
+      };
+      const config: WebViewNativeConfig = {
+        // @ts-expect-error the library types this as its host component; this one renders it.
+        component: CapturedHost,
+        props: { onHost: (live: Host | null) => (host.current = live) },
+      };
+      return {
+        controller: webController,
+        /** Puts a new view, with a new engine, in the place of the old one. */
+        replaceView(address: Address) {
+          navigation.current = { url: address.text, canGoBack: false };
+          liveGeneration.current += 1;
+          setView({ generation: liveGeneration.current, source: { uri: address.text } });
+        },
+        reloadLive: () => send(false, Commands.reload).catch(() => undefined),
+        nativeConfig: config,
+        onScroll: control === undefined ? undefined : scrollHandler(control),
+        recovery: new CrashRecovery(),
+      };
+    },
+  );
 
   useEffect(() => {
     const detach = refreshControl?.attach();
     latestEvents.current.onViewCreated(controller);
+    askForCameraIfDeclared(capabilities.camera);
     return detach;
     // The control and the handle belong to this view for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const [handlers] = useState(() => ({
-    onNavigationStateChange(state: WebViewNavigation) {
-      navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
-    },
-    onLoadEnd(event: WebViewNavigationEvent | WebViewErrorEvent) {
-      latestEvents.current.onPageFinished(addressFromEngine(event.nativeEvent.url));
-    },
-    onLoadProgress(event: WebViewProgressEvent) {
-      // Progress reports carry the view's address and history too, often the latest word.
-      const { url, canGoBack, progress } = event.nativeEvent;
-      navigation.current = { url, canGoBack: canGoBack === true };
-      latestEvents.current.onProgress(progressPercent(progress));
-    },
-    onShouldStartLoadWithRequest(request: ShouldStartLoadRequest) {
-      return answerEngine(() =>
-        latestEvents.current.onNavigationRequest({ target: addressFromEngine(request.url) }),
-      );
-    },
-  }));
-
-  const renderWebView = (onScroll: ScrollHandler | undefined) => (
-    <WebView
-      ref={webView}
-      source={source}
-      {...siteViewSettings}
-      {...handlers}
-      onScroll={onScroll}
-      onError={keepEngineErrorPage}
-      renderLoading={renderNothing}
-    />
-  );
+  // One element per live view, so scrolling, pulling and the page rendering again never
+  // render the web view: only a view that replaces a dead one does.
+  const webView = useMemo(() => {
+    const live = view.generation;
+    /** The engine behind this view has gone: load the page again, within limits. */
+    const engineGone = (reload: boolean) => {
+      // A view being replaced may still report its end.
+      if (live !== liveGeneration.current) return;
+      const shown = addressFromEngine(navigation.current.url) ?? initialRequest;
+      switch (recovery.next(Date.now())) {
+        case 'reopen':
+          if (reload) void reloadLive();
+          else replaceView(shown);
+          return;
+        case 'home':
+          replaceView(homeRequest);
+          return;
+        case 'give-up':
+          return;
+      }
+    };
+    const control = refreshControl;
+    return (
+      <WebView
+        key={live}
+        source={view.source}
+        {...siteViewSettings}
+        {...capabilitySettings(capabilities)}
+        nativeConfig={nativeConfig}
+        onScroll={onScroll}
+        onError={keepEngineErrorPage}
+        onNavigationStateChange={(state: WebViewNavigation) => {
+          navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
+        }}
+        onLoadStart={() => control?.loadStarted()}
+        onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+          latestEvents.current.onPageFinished(addressFromEngine(event.nativeEvent.url));
+        }}
+        onLoadProgress={(event: WebViewProgressEvent) => {
+          // Progress reports carry the view's address and history too, often the latest word.
+          const { url, canGoBack, progress } = event.nativeEvent;
+          navigation.current = { url, canGoBack: canGoBack === true };
+          if (progress < 1) control?.loadStarted();
+          latestEvents.current.onProgress(progressPercent(progress));
+        }}
+        onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
+          answerEngine(() => latestEvents.current.onNavigationRequest(navigationTo(request.url)))
+        }
+        // Android: the renderer died and this view can never draw again.
+        onRenderProcessGone={() => engineGone(false)}
+        // iOS: the content process ended and the view is blank until it loads again.
+        onContentProcessDidTerminate={() => engineGone(true)}
+      />
+    );
+    // One element per live view; everything it reads beyond `view` is fixed for the view's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [view]);
 
   return refreshControl === undefined ? (
-    renderWebView(undefined)
+    webView
   ) : (
-    <PullToRefresh control={refreshControl}>{renderWebView}</PullToRefresh>
+    <PullToRefresh control={refreshControl}>{webView}</PullToRefresh>
   );
 }

@@ -21,8 +21,12 @@ export function exitApp(): void {
     return;
   }
   if (AppExit !== null) {
-    AppExit.exit(0);
-    return;
+    try {
+      AppExit.exit(0);
+      return;
+    } catch {
+      // The module is there but failed: leave the way the system's back action does.
+    }
   }
   BackHandler.exitApp();
 }

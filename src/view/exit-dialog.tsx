@@ -40,9 +40,13 @@ export const EXIT_RED = '#C62828';
 export function ExitDialog({ host, exitApp }: ExitDialogProps) {
   const open = useSyncExternalStore(host.subscribe, host.isOpen);
   const onYes = () => {
-    exitApp();
-    // Still here: the app went to the background instead. Coming back should not find the
-    // dialog open.
+    try {
+      exitApp();
+    } catch {
+      // Neither way out worked; the dialog closes below, as after "No".
+    }
+    // Still here: the app went to the background instead, or could not leave at all. Coming
+    // back should not find the dialog open.
     host.close();
   };
   return (
@@ -88,7 +92,10 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  // The app's one language is English, so its start edge is the left even on a phone set to a
+  // right-to-left language, which would otherwise mirror the row and the text.
   dialog: {
+    direction: 'ltr',
     width: '100%',
     maxWidth: 420,
     padding: 24,

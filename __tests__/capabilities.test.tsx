@@ -1,0 +1,70 @@
+import { act } from '@testing-library/react-native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { type SiteExtra } from '../app.config';
+import { passSplash, renderApp, webViewHost } from './support/app';
+
+let mockCapabilities: SiteExtra['capabilities'];
+jest.mock('../src/config', () => {
+  const actual = jest.requireActual<typeof import('../src/config')>('../src/config');
+  // Read at each rendering, so every case sets its own switches.
+  return Object.defineProperty({ ...actual }, 'capabilities', { get: () => mockCapabilities });
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+describe('what the site may ask of the phone', () => {
+  it.each<[string, SiteExtra['capabilities'], boolean, 'prompt' | 'deny', boolean]>([
+    // switches, Android geolocation, iOS camera and microphone, Android asks for CAMERA
+    ['the defaults', { location: true, camera: false, microphone: false }, true, 'deny', false],
+    ['every switch on', { location: true, camera: true, microphone: true }, true, 'prompt', true],
+    [
+      'every switch off',
+      { location: false, camera: false, microphone: false },
+      false,
+      'deny',
+      false,
+    ],
+    [
+      'the camera alone',
+      { location: false, camera: true, microphone: false },
+      false,
+      'prompt',
+      true,
+    ],
+    [
+      'the microphone alone',
+      { location: false, camera: false, microphone: true },
+      false,
+      'prompt',
+      false,
+    ],
+  ])('with %s, tells the web view so', async (_name, switches, geolocation, media, asksCamera) => {
+    mockCapabilities = switches;
+    const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
+    request.mockClear();
+    renderApp();
+    passSplash();
+    await act(async () => undefined);
+    const props = webViewHost()?.props;
+    if (Platform.OS === 'android') {
+      expect(props?.geolocationEnabled).toBe(geolocation);
+      expect(request).toHaveBeenCalledTimes(asksCamera ? 1 : 0);
+      if (asksCamera) expect(request).toHaveBeenCalledWith(PermissionsAndroid.PERMISSIONS.CAMERA);
+    } else {
+      expect(props?.mediaCapturePermissionGrantType).toBe(media);
+      expect(request).not.toHaveBeenCalled();
+    }
+  });
+
+  it('takes a refused or failed camera request quietly', async () => {
+    mockCapabilities = { location: true, camera: true, microphone: false };
+    jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
+    renderApp();
+    passSplash();
+    await act(async () => undefined);
+    expect(webViewHost()).toBeDefined();
+  });
+});
