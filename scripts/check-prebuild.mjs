@@ -1,36 +1,110 @@
-// Generates the native projects in a scratch copy of the app and checks that what the app
-// config declares reaches them: the schemes Android and iOS let the app ask about, the
-// location permission, no orientation lock, and the launch screen's drawables.
+// Generates the native projects in scratch copies of the app, each with other settings, and
+// checks that what the settings ask for reaches them: the schemes Android and iOS let the app
+// ask about, each capability's permissions and usage texts (and the absence of those a switch
+// turned off), the permissions the app never uses removed, backups off, the site's link hosts,
+// the system-bar icons for the splash colour, no orientation lock, and the launch screen's
+// drawables. The merged manifest (with what libraries add) needs Gradle and is not checked.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
 import { copyProject, projectRoot as root } from './scratch-copy.mjs';
 
-const site = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
-const scratch = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
-const problems = [];
+const shipped = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
 
-try {
-  copyProject(scratch);
+const variants = [
+  { name: 'the shipped settings', site: shipped },
+  {
+    name: 'every switch on, a dark splash colour, more link hosts',
+    site: {
+      ...shipped,
+      homeUrl: 'https://shop.example.com',
+      splashBackgroundColor: '#1E63D6',
+      capabilities: { location: 'Finds the shop nearest to you.', camera: true, microphone: true },
+      linkHosts: ['www.example.com'],
+    },
+  },
+  {
+    name: 'every switch off, a site on another port (no link hosts)',
+    site: {
+      ...shipped,
+      homeUrl: 'https://example.com:8443',
+      handOffSchemes: ['tel', 'zoomus'],
+      capabilities: { location: false, camera: false, microphone: false },
+    },
+  },
+];
 
-  const run = spawnSync(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56'],
-    { cwd: scratch, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+const DEFAULT_SCHEMES = shipped.handOffSchemes;
+const CAPABILITY_PERMISSIONS = {
+  location: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+  camera: ['CAMERA'],
+  microphone: ['RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS'],
+};
+const ALWAYS_REMOVED = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'];
+const ALWAYS_USAGE = [
+  'NSCameraUsageDescription',
+  'NSMicrophoneUsageDescription',
+  'NSPhotoLibraryUsageDescription',
+  'NSPhotoLibraryAddUsageDescription',
+];
+
+function read(...parts) {
+  return readFileSync(path.join(...parts), 'utf8');
+}
+
+/** The <uses-permission> element for `name`, or undefined. */
+function permission(manifest, name) {
+  return new RegExp(`<uses-permission android:name="android\\.permission\\.${name}"[^>]*/>`).exec(
+    manifest,
+  )?.[0];
+}
+
+/** The <string> after <key>key</key> in a plist, or undefined. */
+function plistString(plist, key) {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+function plistArray(plist, key) {
+  const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1];
+  return [...(body ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
+}
+
+function styleItems(styles, name) {
+  const body = new RegExp(
+    `<style name="${name.replace('.', '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+  ).exec(styles)?.[1];
+  return Object.fromEntries(
+    [...(body ?? '').matchAll(/<item name="([^"]+)"[^>]*>([^<]*)<\/item>/g)].map((m) => [
+      m[1],
+      m[2],
+    ]),
   );
-  if (run.status !== 0) {
-    throw new Error(`expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
-  }
+}
 
-  const manifest = readFileSync(
-    path.join(scratch, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-    'utf8',
-  );
+/** Whether black or white icons read on `colour` (the app config's own rule, restated). */
+function darkIconsOn(colour) {
+  const [r, g, b] = [1, 3, 5].map((i) => {
+    const c = parseInt(colour.slice(i, i + 2), 16) / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179;
+}
+
+function checkVariant({ site }, scratch) {
+  const problems = [];
+  const schemes = site.handOffSchemes ?? DEFAULT_SCHEMES;
+  const home = new URL(site.homeUrl);
+  const linkHosts = home.port === '' ? [home.hostname, ...(site.linkHosts ?? [])] : [];
+  const dark = darkIconsOn(site.splashBackgroundColor ?? '#FFFFFF');
+
+  // Android
+  const main = path.join(scratch, 'android', 'app', 'src', 'main');
+  const manifest = read(main, 'AndroidManifest.xml');
   const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-  for (const scheme of site.handOffSchemes) {
+  for (const scheme of schemes) {
     const intent = new RegExp(
       `<intent>\\s*<action android:name="android.intent.action.VIEW"/>\\s*` +
         `<data android:scheme="${scheme}"/>\\s*</intent>`,
@@ -38,24 +112,107 @@ try {
     if (!intent.test(queries))
       problems.push(`AndroidManifest.xml: no <queries> entry for ${scheme}`);
   }
-  for (const permission of ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']) {
-    if (!manifest.includes(`android.permission.${permission}"`)) {
-      problems.push(`AndroidManifest.xml: no ${permission} permission`);
+  for (const [capability, names] of Object.entries(CAPABILITY_PERMISSIONS)) {
+    const on = site.capabilities[capability] !== false;
+    for (const name of names) {
+      const element = permission(manifest, name);
+      const removed = element?.includes('tools:node="remove"') === true;
+      if (on && (element === undefined || removed)) {
+        problems.push(`AndroidManifest.xml: ${capability} is on but ${name} is not declared`);
+      }
+      if (!on && !removed) {
+        problems.push(`AndroidManifest.xml: ${capability} is off but ${name} is not removed`);
+      }
     }
   }
+  if (site.capabilities.camera !== false) {
+    if (
+      !/<uses-feature android:name="android\.hardware\.camera" android:required="false"\/>/.test(
+        manifest,
+      )
+    ) {
+      problems.push('AndroidManifest.xml: the camera is not marked optional hardware');
+    }
+  }
+  for (const name of ALWAYS_REMOVED) {
+    if (!permission(manifest, name)?.includes('tools:node="remove"')) {
+      problems.push(`AndroidManifest.xml: ${name} is not removed`);
+    }
+  }
+  if (permission(manifest, 'VIBRATE')?.includes('remove') !== false) {
+    problems.push('AndroidManifest.xml: VIBRATE, which navigator.vibrate needs, is missing');
+  }
+  if (!permission(manifest, 'WRITE_EXTERNAL_STORAGE')?.includes('android:maxSdkVersion="28"')) {
+    problems.push('AndroidManifest.xml: WRITE_EXTERNAL_STORAGE is not limited to API 28');
+  }
+  if (!manifest.includes('android:allowBackup="false"')) {
+    problems.push('AndroidManifest.xml: backups are not off');
+  }
+  if (!manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"')) {
+    problems.push('AndroidManifest.xml: no data extraction rules');
+  }
+  let rules = '';
+  try {
+    rules = read(main, 'res', 'xml', 'data_extraction_rules.xml');
+  } catch {
+    problems.push('res/xml/data_extraction_rules.xml is missing');
+  }
+  for (const part of ['cloud-backup', 'device-transfer']) {
+    const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
+    for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
+      if (!body.includes(`<exclude domain="${domain}" />`)) {
+        problems.push(`data_extraction_rules.xml: ${part} does not exclude ${domain}`);
+      }
+    }
+  }
+  const filters = [
+    ...manifest.matchAll(
+      /<intent-filter android:autoVerify="true"[^>]*>([\s\S]*?)<\/intent-filter>/g,
+    ),
+  ].map((m) => m[1]);
+  for (const host of linkHosts) {
+    const found = filters.some(
+      (f) =>
+        f.includes('<action android:name="android.intent.action.VIEW"/>') &&
+        f.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
+        f.includes('<category android:name="android.intent.category.DEFAULT"/>') &&
+        f.includes(`<data android:scheme="https" android:host="${host}"/>`),
+    );
+    if (!found) problems.push(`AndroidManifest.xml: no verified https link filter for ${host}`);
+  }
+  if (filters.length !== linkHosts.length) {
+    problems.push(
+      `AndroidManifest.xml: ${filters.length} verified link filters, not ${linkHosts.length}`,
+    );
+  }
+  if (manifest.includes('android:screenOrientation')) {
+    problems.push('AndroidManifest.xml: the screen orientation is locked');
+  }
+
+  const res = path.join(main, 'res');
+  const styles = read(res, 'values', 'styles.xml');
+  for (const theme of ['AppTheme', 'Theme.App.SplashScreen']) {
+    const items = styleItems(styles, theme);
+    for (const bar of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+      if (items[bar] !== String(dark)) {
+        problems.push(`styles.xml: ${theme} has ${bar} ${items[bar]}, not ${dark}`);
+      }
+    }
+  }
+  const colours = read(res, 'values', 'colors.xml');
+  const splash = (site.splashBackgroundColor ?? '#FFFFFF').toUpperCase();
+  if (!colours.toUpperCase().includes(`<COLOR NAME="SPLASHSCREEN_BACKGROUND">${splash}</COLOR>`)) {
+    problems.push(`colors.xml: the launch screen is not ${splash}`);
+  }
   // Every drawable the styles name must exist, or the Android build fails to link.
-  const res = path.join(scratch, 'android', 'app', 'src', 'main', 'res');
-  const styles = readFileSync(path.join(res, 'values', 'styles.xml'), 'utf8');
   const drawables = readdirSync(res)
     .filter((dir) => dir.startsWith('drawable') || dir.startsWith('mipmap'))
     .flatMap((dir) => readdirSync(path.join(res, dir)).map((file) => file.replace(/\..*$/, '')));
   for (const [, name] of styles.matchAll(/@drawable\/([\w.]+)/g)) {
     if (!drawables.includes(name)) problems.push(`styles.xml: @drawable/${name} does not exist`);
   }
-  if (manifest.includes('android:screenOrientation')) {
-    problems.push('AndroidManifest.xml: the screen orientation is locked');
-  }
 
+  // iOS
   const iosDir = path.join(scratch, 'ios');
   const appDir = readdirSync(iosDir).find((name) => {
     try {
@@ -64,28 +221,70 @@ try {
       return false;
     }
   });
-  if (appDir === undefined) throw new Error('prebuild wrote no Info.plist');
-  const plist = readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8');
-  const declared = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
-    plist,
-  )?.[1];
-  const listed = [...(declared ?? '').matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
-  for (const scheme of site.handOffSchemes) {
+  if (appDir === undefined) return [...problems, 'prebuild wrote no Info.plist'];
+  const plist = read(iosDir, appDir, 'Info.plist');
+  const listed = plistArray(plist, 'LSApplicationQueriesSchemes');
+  for (const scheme of schemes) {
     if (!listed.includes(scheme))
       problems.push(`Info.plist: ${scheme} not in LSApplicationQueriesSchemes`);
   }
+  for (const key of ALWAYS_USAGE) {
+    if (!plistString(plist, key))
+      problems.push(`Info.plist: no ${key}, which WebKit may need at any time`);
+  }
+  const location = plistString(plist, 'NSLocationWhenInUseUsageDescription');
+  const locationOn = site.capabilities.location !== false;
+  if (locationOn !== (location !== undefined)) {
+    problems.push(
+      `Info.plist: the location usage text is ${location ? 'there' : 'missing'} with location ${locationOn ? 'on' : 'off'}`,
+    );
+  }
+  if (typeof site.capabilities.location === 'string' && location !== site.capabilities.location) {
+    problems.push('Info.plist: the location usage text is not the one the settings give');
+  }
+  const barStyle = plistString(plist, 'UIStatusBarStyle');
+  const wanted = dark ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent';
+  if (barStyle !== wanted)
+    problems.push(`Info.plist: the status bar is ${barStyle}, not ${wanted}`);
   if (!plist.includes('UIInterfaceOrientationLandscapeLeft')) {
     problems.push('Info.plist: landscape is not supported');
   }
+  const entitlements = read(iosDir, appDir, `${appDir}.entitlements`);
+  const domains = plistArray(entitlements, 'com.apple.developer.associated-domains');
+  const expected = linkHosts.map((host) => `applinks:${host}`);
+  if (JSON.stringify(domains) !== JSON.stringify(expected)) {
+    problems.push(
+      `${appDir}.entitlements: associated domains ${JSON.stringify(domains)}, not ${JSON.stringify(expected)}`,
+    );
+  }
+  return problems;
+}
 
-  if (problems.length > 0) throw new Error(problems.join('\n'));
-  console.log(
-    `prebuild: ${site.handOffSchemes.length} hand-off schemes declared for Android and iOS, ` +
-      'location permission present, no orientation lock',
-  );
-} catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+const failures = [];
+for (const variant of variants) {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
+  try {
+    copyProject(scratch);
+    writeFileSync(path.join(scratch, 'src', 'site.json'), JSON.stringify(variant.site, null, 2));
+    const run = spawnSync(
+      'npx',
+      ['expo', 'prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56'],
+      { cwd: scratch, encoding: 'utf8', env: { ...process.env, CI: '1' } },
+    );
+    if (run.status !== 0) {
+      failures.push(`${variant.name}: expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
+      continue;
+    }
+    const problems = checkVariant(variant, scratch);
+    if (problems.length > 0) failures.push(`${variant.name}:\n  ${problems.join('\n  ')}`);
+    else console.log(`prebuild, ${variant.name}: every declaration in place`);
+  } catch (error) {
+    failures.push(`${variant.name}: ${error instanceof Error ? error.message : error}`);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+if (failures.length > 0) {
+  console.error(failures.join('\n'));
   process.exitCode = 1;
-} finally {
-  rmSync(scratch, { recursive: true, force: true });
 }
