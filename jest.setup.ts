@@ -37,3 +37,12 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, default: { expoConfig } };
 });
+
+// expo-navigation-bar ships no jest mock; its native module only takes the bar's style here.
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, object> } };
+expoGlobal.expo.modules.ExpoNavigationBar = {
+  setStyle: jest.fn(),
+  setHidden: jest.fn(),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};

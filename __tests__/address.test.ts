@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { HomePageState } from '../src/home-page-state';
 import { allowedSchemes, routeNavigation } from '../src/link-routing';
 import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/platform/address';
 import { answerEngine, navigationTo } from '../src/platform/web-view-component';
+import { homePageState } from './support/state';
 
 describe('reading an address', () => {
   it.each([
@@ -206,10 +206,8 @@ describe('addresses, for any input', () => {
   });
 
   it('always gives the engine an answer, without throwing', () => {
-    const state = new HomePageState({
-      system: 'android',
+    const state = homePageState({
       urlOpener: { canOpen: () => new Promise(() => undefined), openExternally: jest.fn() },
-      context: { showExitDialog: jest.fn() },
     });
     const anyText = fc.oneof(
       fc.string({ unit: 'binary', maxLength: 200 }),
@@ -295,10 +293,8 @@ describe('addresses as engines write them', () => {
   });
 
   it('lets every web address WHATWG URL accepts into the view', () => {
-    const state = new HomePageState({
-      system: 'android',
+    const state = homePageState({
       urlOpener: { canOpen: () => new Promise(() => undefined), openExternally: jest.fn() },
-      context: { showExitDialog: jest.fn() },
     });
     fc.assert(
       fc.property(engineText, (text) => {

@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, DeviceEventEmitter, I18nManager, Modal, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
-import { HomePageState } from '../src/home-page-state';
 import { ExitDialog, ExitDialogHost } from '../src/view/exit-dialog';
 import {
   engineShows,
@@ -13,6 +12,7 @@ import {
   renderApp,
   setScreen,
 } from './support/app';
+import { homePageState } from './support/state';
 
 const mockExit = jest.fn();
 let mockNativeExit = true;
@@ -205,11 +205,7 @@ describe('the exit dialog on a phone set to a right-to-left language', () => {
 describe('deciding a back action', () => {
   function stateWith(history: () => Promise<boolean>, answer?: boolean) {
     const showExitDialog = jest.fn(async () => answer);
-    const state = new HomePageState({
-      system: 'android',
-      urlOpener: { canOpen: jest.fn(), openExternally: jest.fn() },
-      context: { showExitDialog },
-    });
+    const state = homePageState({ context: { showExitDialog } });
     const historyGoBack = jest.fn(async () => undefined);
     state.onViewCreated({
       openRequest: jest.fn(),

@@ -1,10 +1,12 @@
 import { act } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
-import { HomePageState } from '../src/home-page-state';
+import { type HomePageState } from '../src/home-page-state';
 import { type UrlOpener } from '../src/platform/url-opener';
 import { navigationTo } from '../src/platform/web-view-component';
-import { engineAsks, engineShows, passSplash, renderApp } from './support/app';
+import { addressFromEngine } from '../src/platform/address';
+import { engineAsks, engineShows, onAndroid, onIos, passSplash, renderApp } from './support/app';
+import { homePageState } from './support/state';
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
 const openURL = jest.mocked(Linking.openURL);
@@ -111,10 +113,8 @@ describe('what the engine is told about a navigation', () => {
 
 describe('the decision', () => {
   function stateWith(opener: Partial<UrlOpener>): HomePageState {
-    return new HomePageState({
-      system: 'android',
+    return homePageState({
       urlOpener: { canOpen: async () => true, openExternally: async () => true, ...opener },
-      context: { showExitDialog: async () => undefined },
     });
   }
   const decide = (state: HomePageState, text: string) =>
@@ -150,5 +150,98 @@ describe('the decision', () => {
     const openExternally = jest.fn(async () => true);
     await decide(stateWith({ openExternally }), 'TEL:+1555');
     expect(openExternally).toHaveBeenCalledWith('tel:+1555');
+  });
+});
+
+describe('Android intent: links', () => {
+  const scan =
+    'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android;end';
+  const withFallback = (scheme: string, fallback: string) =>
+    `intent://scan/#Intent;${scheme}S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  function loadsInView(commands: readonly (readonly [unknown, unknown])[]): string[] {
+    return commands
+      .filter(([name]) => name === 'loadUrl')
+      .map(([, args]) => String((args as string[])[0]));
+  }
+
+  onAndroid('opens the app address the intent stands for', async () => {
+    startSite();
+    expect(engineAsks(scan)).toBe(false);
+    await settle();
+    expect(canOpenURL.mock.calls).toEqual([['zxing://scan/?mode=qr']]);
+    expect(openURL.mock.calls).toEqual([['zxing://scan/?mode=qr']]);
+  });
+
+  onAndroid.each([
+    ['when no app takes its scheme', 'scheme=zxing;'],
+    ['when it names no scheme', ''],
+  ])('opens its web fallback in the site view %s', async (_name, scheme) => {
+    canOpenURL.mockImplementation(async (url: string) => !url.startsWith('zxing:'));
+    const { commands } = startSite();
+    expect(engineAsks(withFallback(scheme, 'https://example.com/get-the-app?x=1'))).toBe(false);
+    await settle();
+    expect(loadsInView(commands())).toEqual(['https://example.com/get-the-app?x=1']);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  onAndroid.each([
+    [
+      'its store fallback',
+      withFallback('scheme=zxing;', 'market://details?id=com.zxing'),
+      'market://details?id=com.zxing',
+    ],
+    [
+      'the store page of its package',
+      'intent://scan/#Intent;scheme=zxing;package=com.zxing;end',
+      'market://details?id=com.zxing',
+    ],
+    [
+      'the store page of a package alone',
+      'intent:#Intent;package=com.zxing;end',
+      'market://details?id=com.zxing',
+    ],
+  ])('sends %s to the store app when no app takes it', async (_name, url, store) => {
+    canOpenURL.mockImplementation(async (text: string) => text.startsWith('market:'));
+    const { commands } = startSite();
+    expect(engineAsks(url)).toBe(false);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[store]]);
+    expect(loadsInView(commands())).toEqual([]);
+  });
+
+  onAndroid('never starts a named component or hands on extras', async () => {
+    startSite();
+    engineAsks('intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;S.token=abc;end');
+    await settle();
+    expect(openURL.mock.calls).toEqual([['zxing://scan/']]);
+  });
+
+  it.each([
+    'intent:#Intent;SEL;scheme=evil;package=com.evil;end',
+    'intent:#Intent;component=com.evil/.Steal;end',
+    'intent://scan/#Intent;scheme=zxing;package=com.zxing',
+    'intent://scan/',
+    'intent://scan/#Intent;scheme=zx%ing;end',
+    withFallback('', 'javascript:alert(1)'),
+  ])('refuses %s as an address no app can open', async (url) => {
+    const openExternally = jest.fn(async () => true);
+    const state = homePageState({
+      system: Platform.OS === 'android' ? 'android' : 'ios',
+      urlOpener: { canOpen: async () => false, openExternally },
+    });
+    await expect(state.onNavigationRequest(navigationTo(url))).rejects.toThrow(
+      `Could not launch ${addressFromEngine(url)?.text}`,
+    );
+    expect(openExternally).not.toHaveBeenCalled();
+  });
+
+  onIos('asks the phone about an intent: address as about any other', async () => {
+    canOpenURL.mockResolvedValue(false);
+    startSite();
+    expect(engineAsks(scan)).toBe(false);
+    await settle();
+    expect(canOpenURL.mock.calls).toEqual([[scan]]);
+    expect(openURL).not.toHaveBeenCalled();
   });
 });

@@ -3,7 +3,6 @@ import { runInNewContext } from 'node:vm';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
 
-import { HomePageState } from '../src/home-page-state';
 import { type Address, parseAddress } from '../src/platform/address';
 import { type SystemName } from '../src/platform/system';
 import { REFRESH_START_TIMEOUT_MS } from '../src/platform/refresh-control';
@@ -17,6 +16,8 @@ import {
   passSplash,
   renderApp,
 } from './support/app';
+import { homePageState } from './support/state';
+import { type HomePageState } from '../src/home-page-state';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -232,11 +233,7 @@ describe('the refresh action', () => {
   }
 
   function stateOn(system: SystemName, view?: WebController): HomePageState {
-    const state = new HomePageState({
-      system,
-      urlOpener: { canOpen: jest.fn(), openExternally: jest.fn() },
-      context: { showExitDialog: jest.fn() },
-    });
+    const state = homePageState({ system });
     state.onStart();
     if (view) state.onViewCreated(view);
     return state;

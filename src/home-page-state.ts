@@ -1,6 +1,7 @@
 import { splashDurationMs } from './config';
-import { routeNavigation } from './link-routing';
+import { routeNavigation, siteLinkOf } from './link-routing';
 import { type Address, hasFragment } from './platform/address';
+import { parseIntentAddress, storePageOf } from './platform/intent-address';
 import { Observable } from './platform/observable';
 import { PullRefreshControl } from './platform/refresh-control';
 import { type SystemName } from './platform/system';
@@ -22,6 +23,10 @@ export interface HomePageServices {
   urlOpener: UrlOpener;
   /** The page's place for dialogs. */
   context: DialogContext;
+  /** The site's home page, the site view's first request unless a link opened the app. */
+  home: Address;
+  /** Hosts whose https links open the app, in lower case. */
+  linkHosts: readonly string[];
 }
 
 /** Runs `promise` without waiting for it; what it does is its own matter. */
@@ -38,12 +43,22 @@ export class HomePageState extends Observable implements SiteViewEvents {
   pageStage: 0 | 1 = 0;
   refreshControl: PullRefreshControl | undefined;
   webController: WebController | undefined;
+  /** The site view's first request: the home page, or the site's page a link opened. */
+  startRequest: Address;
+  /** A link that came after the switch but before the view reported that it exists. */
+  private pendingLink: Address | undefined;
 
   constructor(private readonly services: HomePageServices) {
     super();
+    this.startRequest = services.home;
   }
 
   getStage = (): 0 | 1 => this.pageStage;
+
+  /** The site's home page, where the view goes when a page keeps failing it. */
+  get home(): Address {
+    return this.services.home;
+  }
 
   /** Runs once, before the page first renders. */
   onStart(): void {
@@ -57,6 +72,26 @@ export class HomePageState extends Observable implements SiteViewEvents {
   onViewCreated = (controller: WebController): void => {
     // Nothing on screen depends on the handle, so the page does not render again.
     this.webController = controller;
+    const link = this.pendingLink;
+    this.pendingLink = undefined;
+    if (link !== undefined) unawaited(controller.openRequest(link));
+  };
+
+  /**
+   * The app was opened with `url`. A link to one of the site's pages opens that page: as the
+   * first request when it comes during the splash, else as a new navigation. Every other
+   * address is ignored.
+   */
+  onAppLink = (url: string): void => {
+    const link = siteLinkOf(url, this.services.linkHosts);
+    if (link === undefined) return;
+    if (this.pageStage === 0) {
+      this.startRequest = link;
+    } else if (this.webController === undefined) {
+      this.pendingLink = link;
+    } else {
+      unawaited(this.webController.openRequest(link));
+    }
   };
 
   onPullRefresh = async (): Promise<void> => {
@@ -93,8 +128,46 @@ export class HomePageState extends Observable implements SiteViewEvents {
   onNavigationRequest = (action: NavigationAction): NavigationAnswer => {
     const route = routeNavigation(action);
     if (route === 'allow') return 'allow';
+    // Android's own browser follows intent: links; Linking cannot open them.
+    if (route.scheme === 'intent' && this.services.system === 'android') {
+      return this._followIntent(route).then(() => 'cancel');
+    }
     return this._launchURL(route).then(() => 'cancel');
   };
+
+  /**
+   * Does what a browser on Android does with an intent: address, through the addresses it
+   * stands for: the app address its scheme names, else its web fallback in the site view, else
+   * its store fallback or the named package's store page in the store app.
+   */
+  async _followIntent(address: Address): Promise<void> {
+    const intent = parseIntentAddress(address.text);
+    if (intent === undefined) throw new Error(`Could not launch ${address.text}`);
+    if (intent.appAddress !== undefined && (await this._opened(intent.appAddress))) return;
+    const { fallback } = intent;
+    if (fallback !== undefined && (fallback.scheme === 'https' || fallback.scheme === 'http')) {
+      await this.webController?.openRequest(fallback);
+      return;
+    }
+    const store =
+      fallback?.scheme === 'market'
+        ? fallback
+        : intent.packageName === undefined
+          ? undefined
+          : storePageOf(intent.packageName);
+    if (store === undefined) throw new Error(`Could not launch ${address.text}`);
+    await this._launchURL(store);
+  }
+
+  /** Whether an app took `address`; one that no app takes is no failure here. */
+  private async _opened(address: Address): Promise<boolean> {
+    try {
+      await this._launchURL(address);
+      return true;
+    } catch {
+      return false;
+    }
+  }
 
   async _launchURL(address: Address): Promise<void> {
     const { urlOpener } = this.services;

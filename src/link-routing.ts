@@ -1,4 +1,4 @@
-import { type Address } from './platform/address';
+import { type Address, addressFromEngine, authorityOf } from './platform/address';
 import { type NavigationAction } from './platform/web-view-component';
 
 /** Schemes the web view loads itself; every other address goes to the app the phone has for it. */
@@ -20,4 +20,19 @@ export const allowedSchemes: readonly string[] = [
 export function routeNavigation(action: NavigationAction): 'allow' | Address {
   if (allowedSchemes.includes(action.targetScheme)) return 'allow';
   return action.target ?? 'allow';
+}
+
+/**
+ * The page a link into the app opens, or undefined for a link the app ignores: only an https
+ * link to a declared host (compared in lower case), without user info, on the default port.
+ * Anything else the app is opened with (its own scheme, http, another host, a host that only
+ * begins like the site's) leaves the view as it is.
+ */
+export function siteLinkOf(url: string, hosts: readonly string[]): Address | undefined {
+  const link = addressFromEngine(url);
+  if (link === undefined || link.scheme !== 'https') return undefined;
+  const authority = authorityOf(link);
+  if (authority === undefined || authority.hasUserInfo) return undefined;
+  if (authority.port !== '' && authority.port !== '443') return undefined;
+  return hosts.includes(authority.host.toLowerCase()) ? link : undefined;
 }

@@ -1,11 +1,14 @@
 import { registerRootComponent } from 'expo';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { homeUrl } from './config';
+import { backgroundColor, barStyle, homeUrl, linkHosts } from './config';
 import { HomePageState } from './home-page-state';
 import { type Address, parseAddress } from './platform/address';
+import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
 import { SiteView } from './platform/site-view';
 import { exitApp, systemName } from './platform/system';
@@ -27,6 +30,8 @@ function useHomePage(): { state: HomePageState; dialogs: ExitDialogHost } {
       system: systemName(),
       urlOpener: linkingUrlOpener,
       context: dialogs,
+      home: homeAddress(),
+      linkHosts,
     });
     state.onStart();
     return { state, dialogs };
@@ -39,6 +44,8 @@ export function MyHomePage() {
   const { state, dialogs } = useHomePage();
   const stage = useSyncExternalStore(state.subscribe, state.getStage);
   const deciding = useRef(false);
+
+  useAppLinks(state.onAppLink);
 
   useBackIntercept(() => {
     // The dialog is the top of the page stack while it shows: back closes it.
@@ -67,8 +74,8 @@ export function MyHomePage() {
           <IntroPage />
         ) : (
           <SiteView
-            initialRequest={homeAddress()}
-            homeRequest={homeAddress()}
+            initialRequest={state.startRequest}
+            homeRequest={state.home}
             refreshControl={state.refreshControl}
             events={state}
           />
@@ -83,6 +90,9 @@ export function MyHomePage() {
 export function MyApp() {
   return (
     <SafeAreaProvider>
+      {/* Icons that read on the splash colour, which is also the band behind the bars. */}
+      <StatusBar style={barStyle} />
+      <NavigationBar style={barStyle} />
       <MyHomePage />
     </SafeAreaProvider>
   );
@@ -93,5 +103,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor },
 });

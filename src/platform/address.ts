@@ -310,3 +310,22 @@ export function schemeOf(text: string): string {
 export function hasFragment(address: Address): boolean {
   return address.text.indexOf('#') !== -1;
 }
+
+/** The parts of an address's authority ("//user@host:port"), or undefined when it has none. */
+export function authorityOf(
+  address: Address,
+): { hasUserInfo: boolean; host: string; port: string } | undefined {
+  const { text } = address;
+  const start = address.scheme.length + (address.scheme === '' ? 0 : 1);
+  if (!text.startsWith('//', start)) return undefined;
+  const authority = text.slice(start + 2, authorityEnd(text, start + 2));
+  const at = authority.lastIndexOf('@');
+  const hostPort = authority.slice(at + 1);
+  const close = hostPort.lastIndexOf(']');
+  const colon = hostPort.indexOf(':', close + 1);
+  return {
+    hasUserInfo: at !== -1,
+    host: colon === -1 ? hostPort : hostPort.slice(0, colon),
+    port: colon === -1 ? '' : hostPort.slice(colon + 1),
+  };
+}

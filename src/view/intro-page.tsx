@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logo } from '../config';
+import { backgroundColor, logo } from '../config';
 
 /** The splash: the logo centred, 70 % as wide as the whole window, whatever its insets. */
 export function IntroPage() {
@@ -24,5 +24,5 @@ const { width: logoWidth, height: logoHeight } = Asset.fromModule(logo);
 
 const styles = StyleSheet.create({
   logo: { aspectRatio: logoWidth && logoHeight ? logoWidth / logoHeight : undefined },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { logo } from '../config';
+import { backgroundColor, logo } from '../config';
 
 /**
  * The splash in a browser. The web build knows an image only by its address, not its size,
@@ -21,5 +21,5 @@ export function IntroPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
 });

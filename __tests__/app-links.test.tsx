@@ -1,0 +1,119 @@
+import { act } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { homeUrl, linkHosts } from '../src/config';
+import { siteLinkOf } from '../src/link-routing';
+import { engineShows, passSplash, renderApp, webViewHost } from './support/app';
+import { homePageState } from './support/state';
+
+const getInitialURL = jest.mocked(Linking.getInitialURL);
+const addEventListener = jest.mocked(Linking.addEventListener);
+
+const site = new URL(homeUrl).host;
+const page = `https://${site}/docs/getting-started?tab=ios#install`;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getInitialURL.mockReset().mockResolvedValue(null);
+  addEventListener.mockClear();
+});
+
+/** The phone opens the app with `url` while it runs, as React Native's Linking reports it. */
+function phoneOpens(url: string): void {
+  const listener = addEventListener.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
+  act(() => listener({ url }));
+}
+
+/** Where the view was sent, as the native side received it. */
+function navigationsSent(commands: readonly (readonly [unknown, unknown])[]): string[] {
+  return commands.map(([name, args]) => {
+    const [value] = args as string[];
+    if (name === 'loadUrl') return value ?? '';
+    // iOS: the script the view runs to navigate.
+    return /window\.location\.href = (".*");/.exec(value ?? '')?.[1] ?? String(name);
+  });
+}
+const asSent = (url: string) => (Platform.OS === 'android' ? url : JSON.stringify(url));
+
+describe('links into the app', () => {
+  it('declares the home site as a link host', () => {
+    expect(linkHosts).toEqual([site]);
+  });
+
+  it.each([
+    [page, page],
+    [`HTTPS://${site.toUpperCase()}/Docs`, `https://${site.toUpperCase()}/Docs`],
+    [`https://${site}:443/blog`, `https://${site}:443/blog`],
+    [`https://${site}/a b|c`, `https://${site}/a%20b%7Cc`],
+  ])('takes %s, opening %s', (url, opened) => {
+    expect(siteLinkOf(url, [site])?.text).toBe(opened);
+  });
+
+  it.each([
+    `http://${site}/docs`,
+    `https://${site}:8443/docs`,
+    `https://${site}.evil.example/docs`,
+    `https://evil.example/${site}`,
+    `https://user@${site}/docs`,
+    `https://${site}@evil.example/`,
+    `https://evil.example\\@${site}/`,
+    `com.example.sitewrapper://${site}/docs`,
+    'exp://192.168.1.20:8081',
+    `intent://${site}/#Intent;scheme=https;end`,
+    'https://[::1/',
+    '',
+  ])('ignores %s', (url) => {
+    expect(siteLinkOf(url, [site])).toBeUndefined();
+  });
+
+  it('opens the page the app was started with, after the splash as always', async () => {
+    getInitialURL.mockResolvedValue(page);
+    const { commands } = renderApp();
+    await act(async () => undefined);
+    expect(webViewHost()).toBeUndefined();
+    passSplash();
+    expect(webViewHost()?.props.newSource).toEqual({ uri: page });
+    expect(commands()).toEqual([]);
+  });
+
+  it('starts at the home page when started with a link it ignores', async () => {
+    getInitialURL.mockResolvedValue(`https://evil.example/`);
+    renderApp();
+    await act(async () => undefined);
+    passSplash();
+    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+  });
+
+  it('keeps a link that comes during the splash and opens it at the switch', () => {
+    renderApp();
+    phoneOpens(page);
+    expect(webViewHost()).toBeUndefined();
+    passSplash();
+    expect(webViewHost()?.props.newSource).toEqual({ uri: page });
+  });
+
+  it('opens a link that comes while the site shows as a new navigation', () => {
+    const { commands } = renderApp();
+    passSplash();
+    engineShows(homeUrl);
+    phoneOpens(page);
+    phoneOpens('https://evil.example/');
+    expect(navigationsSent(commands())).toEqual([asSent(page)]);
+  });
+
+  it('opens a link that came before the view existed once it does', async () => {
+    const state = homePageState({ linkHosts: [site] });
+    state.onStart();
+    act(() => jest.runOnlyPendingTimers());
+    state.onAppLink(page);
+    const openRequest = jest.fn(async () => undefined);
+    state.onViewCreated({
+      openRequest,
+      currentAddress: jest.fn(),
+      reloadPage: jest.fn(),
+      historyCanGoBack: jest.fn(),
+      historyGoBack: jest.fn(),
+    });
+    expect(openRequest).toHaveBeenCalledWith(expect.objectContaining({ text: page }));
+  });
+});

@@ -1,0 +1,19 @@
+import { useEffect, useEffectEvent } from 'react';
+import { Linking } from 'react-native';
+
+/**
+ * Sends `onLink` every address the app is opened with: the one it was started with, then
+ * each one that arrives while it runs. Which of them to follow is the caller's matter.
+ */
+export function useAppLinks(onLink: (url: string) => void): void {
+  const onUrl = useEffectEvent(onLink);
+  useEffect(() => {
+    const subscription = Linking.addEventListener('url', ({ url }) => onUrl(url));
+    Linking.getInitialURL()
+      .then((url) => {
+        if (typeof url === 'string') onUrl(url);
+      })
+      .catch(() => undefined);
+    return () => subscription.remove();
+  }, []);
+}
