@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { allowedSchemes, routeNavigation } from '../src/link-routing';
 import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/platform/address';
-import { answerEngine, navigationTo } from '../src/platform/web-view-component';
+import { answerEngine } from '../src/platform/web-view-component';
 import { homePageState } from './support/state';
 
 describe('reading an address', () => {
@@ -220,7 +220,7 @@ describe('addresses, for any input', () => {
     );
     fc.assert(
       fc.property(anyText, (text) => {
-        const answer = answerEngine(() => state.onNavigationRequest(navigationTo(text)));
+        const answer = answerEngine(() => state.onNavigationRequest({ url: text }));
         expect(typeof answer).toBe('boolean');
       }),
       { numRuns: 3000 },
@@ -284,7 +284,7 @@ describe('addresses as engines write them', () => {
     };
     fc.assert(
       fc.property(fc.oneof(engineText, fc.string({ unit: 'binary', maxLength: 60 })), (text) => {
-        expect(routeNavigation(navigationTo(text))).toEqual(fullRead(text));
+        expect(routeNavigation({ url: text })).toEqual(fullRead(text));
         const target = addressFromEngine(text);
         if (target !== undefined) expect(schemeOf(text)).toBe(target.scheme);
       }),
@@ -300,10 +300,63 @@ describe('addresses as engines write them', () => {
       fc.property(engineText, (text) => {
         const href = whatwgHref(text);
         if (href === undefined) return;
-        const answer = answerEngine(() => state.onNavigationRequest(navigationTo(href)));
+        const answer = answerEngine(() => state.onNavigationRequest({ url: href }));
         expect(answer).toBe(allowedSchemes.includes(new URL(href).protocol.slice(0, -1)));
       }),
       { numRuns: 3000 },
+    );
+  });
+});
+
+// RFC 3986's grammar as one expression, exact for references without an IP literal.
+const rfc3986 = (() => {
+  const pct = '%[0-9A-Fa-f]{2}';
+  const unreserved = '[A-Za-z0-9\\-._~]';
+  const sub = "[!$&'()*+,;=]";
+  const pchar = `(?:${unreserved}|${pct}|${sub}|[:@])`;
+  const authority = `(?:(?:${unreserved}|${pct}|${sub}|:)*@)?(?:${unreserved}|${pct}|${sub})*(?::[0-9]*)?`;
+  const abempty = `(?:/${pchar}*)*`;
+  const absolute = `/(?:${pchar}+${abempty})?`;
+  const rootless = `${pchar}+${abempty}`;
+  const noscheme = `(?:${unreserved}|${pct}|${sub}|@)+${abempty}`;
+  const tail = `(?:\\?(?:${pchar}|[/?])*)?(?:#(?:${pchar}|[/?])*)?`;
+  const uri = `[A-Za-z][A-Za-z0-9+.\\-]*:(?://${authority}${abempty}|${absolute}|${rootless}|)${tail}`;
+  const relative = `(?://${authority}${abempty}|${absolute}|${noscheme}|)${tail}`;
+  return new RegExp(`^(?:${uri}|${relative})$`);
+})();
+
+describe('reading only the scheme', () => {
+  it.each([
+    ['KAKAO:talk', true],
+    ['kakao:talk', true],
+    // The Kelvin sign lowers to "k", but no scheme holds anything beyond ASCII.
+    ['\u212aakao:talk', false],
+    ['kakao/talk:x', false],
+    [':kakao', false],
+  ])('reads the scheme of %p as "kakao": %p', (url, found) => {
+    expect(schemeOf(url) === 'kakao').toBe(found);
+  });
+});
+
+describe('the parser, against the grammar', () => {
+  it('finds an address exactly where RFC 3986 does, for references without an IP literal', () => {
+    const text = fc.string({
+      unit: fc.constantFrom(...'aZ09-._~:/?#@!$&\'()*+,;=%%%fF /\\|^{}"é\u212a\u0130'.split('')),
+      maxLength: 24,
+    });
+    fc.assert(
+      fc.property(
+        fc.oneof(
+          text,
+          fc
+            .tuple(fc.constantFrom('//', 'a://', 'Tel:', 'x+1.-://u@'), text)
+            .map((p) => p.join('')),
+        ),
+        (s) => {
+          expect(parseAddress(s) !== undefined).toBe(rfc3986.test(s));
+        },
+      ),
+      { numRuns: 20000 },
     );
   });
 });

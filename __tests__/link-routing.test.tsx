@@ -3,7 +3,6 @@ import { Linking, Platform } from 'react-native';
 
 import { type HomePageState } from '../src/home-page-state';
 import { type UrlOpener } from '../src/platform/url-opener';
-import { navigationTo } from '../src/platform/web-view-component';
 import { addressFromEngine } from '../src/platform/address';
 import { engineAsks, engineShows, onAndroid, onIos, passSplash, renderApp } from './support/app';
 import { homePageState } from './support/state';
@@ -117,8 +116,7 @@ describe('the decision', () => {
       urlOpener: { canOpen: async () => true, openExternally: async () => true, ...opener },
     });
   }
-  const decide = (state: HomePageState, text: string) =>
-    state.onNavigationRequest(navigationTo(text));
+  const decide = (state: HomePageState, text: string) => state.onNavigationRequest({ url: text });
 
   it('fails with "Could not launch " and the address when no app can open it', async () => {
     const state = stateWith({ canOpen: async () => false });
@@ -230,7 +228,7 @@ describe('Android intent: links', () => {
       system: Platform.OS === 'android' ? 'android' : 'ios',
       urlOpener: { canOpen: async () => false, openExternally },
     });
-    await expect(state.onNavigationRequest(navigationTo(url))).rejects.toThrow(
+    await expect(state.onNavigationRequest({ url: url })).rejects.toThrow(
       `Could not launch ${addressFromEngine(url)?.text}`,
     );
     expect(openExternally).not.toHaveBeenCalled();

@@ -1,100 +1,212 @@
-// How fast the app answers the engine's "may I load this?", beside the common way to read a
-// scheme (WHATWG `new URL(target).protocol`), on the same targets in the same run.
-// Plain Node: the app's TypeScript is transpiled on load with the project's typescript.
-import { readFileSync } from 'node:fs';
-import Module, { createRequire } from 'node:module';
-import { performance } from 'node:perf_hooks';
+// How long the app's answer to the engine's "may I load this?" takes, on the phone's own
+// JavaScript engine and in Node: the decision alone (no hand-off is started), the whole
+// address read it replaced, the WHATWG URL the phone has (whatwg-url-minimum, which Expo
+// installs as the global URL) and a bare scheme read, on the same addresses in the same run.
+//
+// The app's TypeScript and the URL library are compiled to ES5 with the project's TypeScript
+// (the Hermes VM on npm, hermes-engine-cli 0.12, has no classes) and bundled into one script,
+// which runs once in Node and once in that VM. The VM is fetched on demand with `npm pack`
+// into node_modules/.cache. Its figures show ratios and growth, not a phone's timings.
+//
+//   BENCH_MS        time per sample (default 40)   BENCH_ROUNDS     samples per cell (default 7)
+//   BENCH_ENGINES   node,hermes (default both)     BENCH_MAX_BYTES  longest address timed
+//   --quick         1 ms, 1 sample, addresses up to 2 KB: only shows that it still runs
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import process from 'node:process';
+
+import { projectRoot as root } from './scratch-copy.mjs';
 
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-function compile(module, filename) {
-  const { outputText } = ts.transpileModule(readFileSync(filename, 'utf8'), {
-    fileName: filename,
+const HERMES = 'hermes-engine-cli@0.12.0';
+// --quick: one tiny sample of each short address, to see that the benchmark still runs.
+const quick = process.argv.includes('--quick');
+const budgetMs = quick ? 1 : Number(process.env.BENCH_MS ?? 40);
+const rounds = quick ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
+const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',');
+const maxBytes = quick ? 2000 : Number(process.env.BENCH_MAX_BYTES ?? Infinity);
+
+/** `file` as a CommonJS script for `target`: each engine gets the same build of both subjects. */
+function compile(file, target) {
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    fileName: file,
     compilerOptions: {
+      allowJs: true,
       module: ts.ModuleKind.CommonJS,
-      target: ts.ScriptTarget.ES2022,
+      target,
+      downlevelIteration: true,
       esModuleInterop: true,
-      jsx: ts.JsxEmit.ReactJSX,
     },
   });
-  module._compile(outputText, filename);
-}
-Module._extensions['.ts'] = compile;
-Module._extensions['.png'] = (module) => {
-  module.exports = 1;
-};
-
-const { HomePageState } = require('../src/home-page-state.ts');
-const { addressFromEngine } = require('../src/platform/address.ts');
-const { answerEngine } = require('../src/platform/web-view-component.ts');
-
-const state = new HomePageState({
-  system: 'android',
-  urlOpener: { canOpen: async () => true, openExternally: async () => true },
-  context: { showExitDialog: async () => undefined },
-});
-const decide = (target) =>
-  answerEngine(() => state.onNavigationRequest({ target: addressFromEngine(target) }));
-const whatwg = (target) => {
-  try {
-    return new URL(target).protocol;
-  } catch {
-    return undefined;
-  }
-};
-
-const dataOf = (bytes) => 'data:text/plain;base64,' + 'QUJD'.repeat(Math.ceil(bytes / 4));
-const corpus = {
-  'https page': [
-    'https://example.com/',
-    'https://www.example.org/blog/2026/12/a-post-title?utm_source=feed&utm_medium=rss#comments',
-    'https://shop.example.net/p/12345/red-shoes?size=42&colour=red',
-    'http://example.com/search?q=react+native+webview&page=2',
-  ],
-  'tel/mailto/sms': [
-    'tel:+15551234567',
-    'mailto:hello@example.com?subject=Hi%20there',
-    'sms:+15551234567?body=Hi',
-  ],
-  intent: ['intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end'],
-  blob: ['blob:https://example.com/550e8400-e29b-41d4-a716-446655440000'],
-  'data 1 KB': [dataOf(1024)],
-  'data 2 MB': [dataOf(2 * 1024 * 1024)],
-  malformed: [
-    'https://exa mple.com/',
-    ' https://example.com',
-    'https:\\\\example.com\\x',
-    '%zz',
-    '',
-  ],
-};
-
-function rate(fn, targets, budgetMs) {
-  let n = 0;
-  const start = performance.now();
-  let now = start;
-  while (now - start < budgetMs) {
-    for (let i = 0; i < 64; i++) fn(targets[n++ % targets.length]);
-    now = performance.now();
-  }
-  return n / ((now - start) / 1000);
+  return outputText;
 }
 
-const budget = Number(process.env.BENCH_MS ?? 400);
-const rows = [];
-for (const [name, targets] of Object.entries(corpus)) {
-  rate(decide, targets, budget / 4); // warm up both
-  rate(whatwg, targets, budget / 4);
-  const ours = rate(decide, targets, budget);
-  const theirs = rate(whatwg, targets, budget);
-  rows.push({
-    'class of target': name,
-    'decisions/s': Math.round(ours).toLocaleString('en-US'),
-    'ns/decision': (1e9 / ours).toFixed(0),
-    'new URL()/s': Math.round(theirs).toLocaleString('en-US'),
-    'ours ÷ URL': (ours / theirs).toFixed(2),
+// Hermes on a phone has TextEncoder and TextDecoder, which the URL library needs; the 2022 VM
+// lacks them, so the ES5 build brings UTF-8 ones of its own.
+const UTF8 = `
+if (typeof TextEncoder === 'undefined') {
+  TextEncoder = function () {};
+  TextEncoder.prototype.encode = function (s) {
+    var b = unescape(encodeURIComponent(s)), out = new Uint8Array(b.length);
+    for (var i = 0; i < b.length; i++) out[i] = b.charCodeAt(i);
+    return out;
+  };
+  TextDecoder = function () {};
+  TextDecoder.prototype.decode = function (bytes) {
+    var s = '';
+    for (var i = 0; i < bytes.length; i++) s += String.fromCharCode(bytes[i]);
+    try { return decodeURIComponent(escape(s)); } catch (e) { return s; }
+  };
+}`;
+
+/** One script holding `files` as CommonJS modules, resolved among themselves. */
+function bundle(files, main, target) {
+  const ids = files.map((file) => path.relative(root, file).replace(/\.(ts|js)$/, ''));
+  const source = (file) =>
+    file.endsWith('.ts') || target === ts.ScriptTarget.ES5
+      ? compile(file, target)
+      : readFileSync(file, 'utf8');
+  const modules = files
+    .map(
+      (file, i) =>
+        `${JSON.stringify(ids[i])}: function (module, exports, require) {\n${source(file)}\n}`,
+    )
+    .join(',\n');
+  return `${target === ts.ScriptTarget.ES5 ? UTF8 : ''}
+(function () {
+var modules = {${modules}};
+var cache = {};
+function load(from) {
+  return function (request) {
+    var parts = (from.replace(/[^/]*$/, '') + request).split('/');
+    var out = [];
+    for (var i = 0; i < parts.length; i++) {
+      if (parts[i] === '..') out.pop(); else if (parts[i] !== '.') out.push(parts[i]);
+    }
+    var id = request.charAt(0) === '.' ? out.join('/') : request;
+    if (!cache[id]) {
+      if (!modules[id]) throw new Error('not bundled: ' + id);
+      var module = (cache[id] = { exports: {} });
+      modules[id](module, module.exports, load(id));
+    }
+    return cache[id].exports;
+  };
+}
+${main}
+})();`;
+}
+
+const urlLibrary = require.resolve('whatwg-url-minimum');
+const files = [
+  path.join(root, 'src/platform/address.ts'),
+  path.join(root, 'src/link-routing.ts'),
+  urlLibrary,
+];
+const urlId = path.relative(root, urlLibrary).replace(/\.js$/, '');
+const main = (target) => `
+var req = load('');
+var address = req('./src/platform/address');
+var routing = req('./src/link-routing');
+var WhatwgURL = req('./${urlId}').URL;
+var decide = function (url) { return routing.routeNavigation({ url: url }); };
+var fullRead = address.addressFromEngine;
+var BENCH = ${JSON.stringify({ budgetMs, rounds, maxBytes: Number.isFinite(maxBytes) ? maxBytes : 1e12 })};
+${compile(path.join(root, 'scripts/bench-harness.js'), target)}`;
+
+/** The Hermes VM for this machine, fetched once into the cache folder. */
+function hermesVm() {
+  const dir = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' }[process.platform];
+  if (dir === undefined || process.arch !== 'x64') return undefined;
+  const cache = path.join(root, 'node_modules', '.cache', HERMES.replace('@', '-'));
+  const vm = path.join(
+    cache,
+    'package',
+    dir,
+    process.platform === 'win32' ? 'hermes.exe' : 'hermes',
+  );
+  if (!existsSync(vm)) {
+    mkdirSync(cache, { recursive: true });
+    const tarball = execFileSync('npm', ['pack', HERMES, '--silent', '--pack-destination', cache], {
+      encoding: 'utf8',
+    }).trim();
+    execFileSync('tar', ['-xzf', path.join(cache, tarball), '-C', cache, `package/${dir}`]);
+    rmSync(path.join(cache, tarball));
+  }
+  return vm;
+}
+
+function runOn(engine, work) {
+  const command = engine === 'node' ? process.execPath : hermesVm();
+  if (command === undefined) return undefined;
+  // Node runs the code as Metro would ship it to a modern engine; the 2022 VM needs ES5.
+  const target = engine === 'node' ? ts.ScriptTarget.ES2022 : ts.ScriptTarget.ES5;
+  const script = path.join(work, `${engine}.js`);
+  writeFileSync(script, bundle(files, main(target), target));
+  const run = spawnSync(command, [script], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  if (run.status !== 0) throw new Error(`${engine} failed:\n${run.stdout}\n${run.stderr}`);
+  return JSON.parse(run.stdout.trim().split('\n').at(-1)).results;
+}
+
+const format = (ns) =>
+  ns >= 1e6
+    ? `${(ns / 1e6).toFixed(2)} ms`
+    : ns >= 1e3
+      ? `${(ns / 1e3).toFixed(2)} µs`
+      : `${ns.toFixed(0)} ns`;
+
+function report(engine, results) {
+  const cell = (className, subject) =>
+    results.find((r) => r.className === className && r.subject === subject);
+  const classes = [...new Set(results.map((r) => r.className))];
+  const rows = classes.map((className) => {
+    const [decision, full, whatwg, scheme] = [
+      'decision',
+      'full read',
+      'WHATWG URL',
+      'scheme read',
+    ].map((subject) => cell(className, subject));
+    return {
+      'class of address': className,
+      'decision (median, min)': `${format(decision.medianNs)}, ${format(decision.minNs)}`,
+      'full read': format(full.medianNs),
+      'WHATWG URL': format(whatwg.medianNs),
+      'scheme read': format(scheme.medianNs),
+      '÷ scheme read': (decision.medianNs / scheme.medianNs).toFixed(2),
+      '÷ WHATWG': (decision.medianNs / whatwg.medianNs).toFixed(2),
+    };
   });
+  console.log(
+    `\n${engine}: median per call over ${rounds} interleaved samples of about ${budgetMs} ms`,
+  );
+  console.table(rows);
+  const timed = (c) => classes.includes(c);
+  const allowed = ['https page', 'about:', 'javascript:'].concat(
+    classes.filter((c) => c.startsWith('data:')),
+  );
+  const ratio = (c) => cell(c, 'decision').medianNs / cell(c, 'scheme read').medianNs;
+  const biggest = allowed.at(-1);
+  const growth = cell(biggest, 'decision').medianNs / cell('data: 20 B', 'decision').medianNs;
+  console.log(
+    `${engine}: allowed decisions ${Math.min(...allowed.filter(timed).map(ratio)).toFixed(2)} to ` +
+      `${Math.max(...allowed.filter(timed).map(ratio)).toFixed(2)} x a scheme read; ` +
+      `${biggest} ÷ data: 20 B ${growth.toFixed(2)}; ` +
+      `tel/mailto/sms hand-offs ${format(cell('tel/mailto/sms', 'decision').medianNs)}`,
+  );
 }
-console.table(rows);
+
+const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
+try {
+  for (const engine of engines) {
+    const results = runOn(engine, work);
+    if (results === undefined)
+      console.log(`\n${engine}: no VM for ${process.platform}/${process.arch}`);
+    else report(engine, results);
+  }
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

@@ -12,14 +12,31 @@ export const allowedSchemes: readonly string[] = [
   'about',
 ];
 
+// Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k"; where no listed
+// scheme has one, lowering what is written before the colon cannot make a false match.
+const LISTED_HAS_K = allowedSchemes.some((scheme) => scheme.includes('k'));
+const BEYOND_ASCII = /[^\0-\x7f]/;
+
 /**
  * Where a navigation goes: 'allow' keeps it in the view, an address goes to another app.
- * A scheme on the allow-list decides alone, so the rest of the target (a data: address can be
- * megabytes) is read only when the answer depends on it; a target that is no URI stays too.
+ * A scheme on the allow-list decides alone, whatever follows it, so the rest of the target (a
+ * data: address can be megabytes) is read only when the answer depends on it. The engine
+ * waits for this on every navigation, so the common case does the least work it can.
  */
 export function routeNavigation(action: NavigationAction): 'allow' | Address {
-  if (allowedSchemes.includes(action.targetScheme)) return 'allow';
-  return action.target ?? 'allow';
+  const { url } = action;
+  const colon = url.indexOf(':');
+  if (colon > 0) {
+    const written = url.slice(0, colon);
+    if (
+      allowedSchemes.includes(written.toLowerCase()) &&
+      !(LISTED_HAS_K && BEYOND_ASCII.test(written))
+    ) {
+      return 'allow';
+    }
+  }
+  // A target that is no URI stays in the view too.
+  return addressFromEngine(url) ?? 'allow';
 }
 
 /**

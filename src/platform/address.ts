@@ -16,11 +16,9 @@ export interface Address {
 
 const ALPHA = 1;
 const DIGIT = 2;
-const SCHEME_REST = 4; // "+" / "-" / "."
 const UNRESERVED_MARK = 8; // "-" / "." / "_" / "~"
 const SUB_DELIM = 16; // "!" / "$" / "&" / "'" / "(" / ")" / "*" / "+" / "," / ";" / "="
 const HEX = 32;
-const COLON_CHAR = 64;
 
 const classes = new Uint8Array(128);
 function mark(chars: string, bits: number): void {
@@ -32,14 +30,11 @@ function mark(chars: string, bits: number): void {
 mark('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz', ALPHA);
 mark('0123456789', DIGIT | HEX);
 mark('abcdefABCDEF', HEX);
-mark('+-.', SCHEME_REST);
 mark('-._~', UNRESERVED_MARK);
 mark("!$&'()*+,;=", SUB_DELIM);
-mark(':', COLON_CHAR);
 
 const COLON = 0x3a;
 const SLASH = 0x2f;
-const PERCENT = 0x25;
 const OPEN_BRACKET = 0x5b;
 
 function cls(c: number): number {
@@ -47,18 +42,6 @@ function cls(c: number): number {
 }
 
 const UNRESERVED = ALPHA | DIGIT | UNRESERVED_MARK;
-
-/** True when s[from, to) holds only characters of `mask` and percent-encodings. */
-function validRun(s: string, from: number, to: number, mask: number): boolean {
-  for (let i = from; i < to; i++) {
-    const c = s.charCodeAt(i);
-    if (cls(c) & mask) continue;
-    if (c !== PERCENT || i + 2 >= to) return false;
-    if (!(cls(s.charCodeAt(i + 1)) & HEX) || !(cls(s.charCodeAt(i + 2)) & HEX)) return false;
-    i += 2;
-  }
-  return true;
-}
 
 // Paths, queries and fragments can be megabytes long (data: addresses), so they are matched
 // by the regular expression engine, which runs several times faster than a loop over char
@@ -133,11 +116,16 @@ function isIPvFuture(s: string): boolean {
   return true;
 }
 
+// The parts of an authority: "%" is checked for whole encodings over the whole reference.
+const USER_INFO = /^[A-Za-z0-9\-._~!$&'()*+,;=:%]*$/;
+const REG_NAME = /^[A-Za-z0-9\-._~!$&'()*+,;=%]*$/;
+const PORT = /^[0-9]*$/;
+
 function validAuthority(s: string, from: number, to: number): boolean {
   let hostStart = from;
   const at = s.indexOf('@', from);
   if (at !== -1 && at < to) {
-    if (!validRun(s, from, at, UNRESERVED | SUB_DELIM | COLON_CHAR)) return false;
+    if (!USER_INFO.test(s.slice(from, at))) return false;
     hostStart = at + 1;
   }
   let portStart: number;
@@ -151,41 +139,44 @@ function validAuthority(s: string, from: number, to: number): boolean {
   } else {
     let colon = s.indexOf(':', hostStart);
     if (colon === -1 || colon >= to) colon = to;
-    if (!validRun(s, hostStart, colon, UNRESERVED | SUB_DELIM)) return false;
+    if (!REG_NAME.test(s.slice(hostStart, colon))) return false;
     portStart = colon;
   }
-  for (let i = portStart + 1; i < to; i++) if (!(cls(s.charCodeAt(i)) & DIGIT)) return false;
-  return true;
+  return portStart + 1 >= to || PORT.test(s.slice(portStart + 1, to));
 }
+
+// A reference made only of what RFC 3986 admits outside an IP literal, with at most one "#".
+// In such a reference every path, query and fragment is valid, so only its scheme, its
+// authority and the first segment of a relative path are left to check: one pass of the
+// regular expression engine instead of one per part.
+const PLAIN = /^[A-Za-z0-9\-._~:/?@!$&'()*+,;=%]*(?:#[A-Za-z0-9\-._~:/?@!$&'()*+,;=%]*)?$/;
 
 /**
  * Parses a URI-reference. Returns undefined when `text` is not one; an empty string is the
  * empty relative reference, so the caller decides what "no target" means.
  */
 export function parseAddress(text: string): Address | undefined {
+  return parse(text, PLAIN.test(text));
+}
+
+function parse(text: string, plain: boolean): Address | undefined {
   const length = text.length;
+  // Every "%" anywhere must start a percent-encoding; the runs below only admit "%" itself.
+  if (text.indexOf('%') !== -1 && BAD_PERCENT.test(text)) return undefined;
 
   // scheme ":" — only when the leading run of scheme characters is followed by a colon.
-  let scheme = '';
-  let rest = 0;
-  if (length > 0 && cls(text.charCodeAt(0)) & ALPHA) {
-    let i = 1;
-    while (i < length && cls(text.charCodeAt(i)) & (ALPHA | DIGIT | SCHEME_REST)) i++;
-    if (i < length && text.charCodeAt(i) === COLON) {
-      scheme = text.slice(0, i).toLowerCase();
-      rest = i + 1;
-    }
-  }
+  const scheme = schemeOf(text);
+  const rest = scheme === '' ? 0 : scheme.length + 1;
 
   let hash = text.indexOf('#', rest);
   if (hash === -1) hash = length;
   let question = text.indexOf('?', rest);
   if (question === -1 || question > hash) question = hash;
 
-  // Every "%" anywhere must start a percent-encoding; the runs below only admit "%" itself.
-  if (text.indexOf('%') !== -1 && BAD_PERCENT.test(text)) return undefined;
-  if (hash < length && !spans(QUERY_RUN, text, hash + 1, length)) return undefined;
-  if (question < hash && !spans(QUERY_RUN, text, question + 1, hash)) return undefined;
+  if (!plain) {
+    if (hash < length && !spans(QUERY_RUN, text, hash + 1, length)) return undefined;
+    if (question < hash && !spans(QUERY_RUN, text, question + 1, hash)) return undefined;
+  }
 
   // hier-part / relative-part, in [rest, question).
   let pathStart = rest;
@@ -205,28 +196,34 @@ export function parseAddress(text: string): Address | undefined {
     const colon = text.indexOf(':', rest);
     if (colon !== -1 && colon < firstSlash) return undefined;
   }
-  if (!spans(PATH_RUN, text, pathStart, question)) return undefined;
+  if (!plain && !spans(PATH_RUN, text, pathStart, question)) return undefined;
 
-  return { scheme, text: scheme === '' ? text : scheme + text.slice(scheme.length) };
+  // Most schemes arrive in lower case already; a megabyte address is then not copied.
+  return { scheme, text: text.startsWith(scheme) ? text : scheme + text.slice(scheme.length) };
 }
 
-// Characters RFC 3986 admits nowhere: controls, space, `"<>\\^\`{|}`, DEL and everything
-// beyond ASCII (as UTF-16, lone surrogates included).
-const NOT_ADMITTED = /[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/;
-const NOT_ADMITTED_ALL =
+// What RFC 3986 does not admit, for each part: controls, space, `"<>\\^\`{|}`, DEL, everything
+// beyond ASCII (a surrogate pair as one character) and a "%" that starts no encoding; outside
+// the authority brackets too, and in the fragment a further "#".
+const ESCAPE_IN_AUTHORITY =
   /[\ud800-\udbff][\udc00-\udfff]|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]|%(?![0-9A-Fa-f]{2})/g;
-const BRACKETS_ALL = /[[\]]/g;
-const HASH_ALL = /#/g;
+const ESCAPE_IN_PATH =
+  /[\ud800-\udbff][\udc00-\udfff]|[^A-Za-z0-9\-._~:/?#@!$&'()*+,;=%]|%(?![0-9A-Fa-f]{2})/g;
+const ESCAPE_IN_FRAGMENT =
+  /[\ud800-\udbff][\udc00-\udfff]|[^A-Za-z0-9\-._~:/?@!$&'()*+,;=%]|%(?![0-9A-Fa-f]{2})/g;
+
+// The escapes of ASCII, looked up rather than computed: the engine may wait on them.
+const ASCII_ESCAPES = Array.from(
+  { length: 128 },
+  (_, c) => `%${c < 16 ? '0' : ''}${c.toString(16).toUpperCase()}`,
+);
 
 function escapeOne(c: string): string {
-  if (c === '%') return '%25';
+  const code = c.charCodeAt(0);
+  if (code < 128) return ASCII_ESCAPES[code] as string;
   // A lone surrogate is no character; browsers read it as U+FFFD.
-  const safe = c.length === 1 && c >= '\ud800' && c <= '\udfff' ? '\ufffd' : c;
+  const safe = c.length === 1 && code >= 0xd800 && code <= 0xdfff ? '\ufffd' : c;
   return encodeURIComponent(safe);
-}
-
-function escapeRun(s: string): string {
-  return s.replace(NOT_ADMITTED_ALL, escapeOne);
 }
 
 /** Where an authority ends: the first "/", "?" or "#" after `from`, or the end. */
@@ -248,40 +245,18 @@ function authorityEnd(s: string, from: number): number {
 export function escapeAddress(text: string): string {
   const hash = text.indexOf('#');
   const body = hash === -1 ? text : text.slice(0, hash);
-  const fragment = hash === -1 ? '' : text.slice(hash + 1);
   // Brackets belong only to an IP literal host, inside the authority ("//" after the scheme).
-  const colon = body.search(/[^A-Za-z0-9+.-]/);
-  const schemeEnd = colon > 0 && body[colon] === ':' && /^[A-Za-z]/.test(body) ? colon + 1 : 0;
-  let head = body.slice(0, schemeEnd);
-  let rest = body.slice(schemeEnd);
-  if (rest.startsWith('//')) {
-    const end = authorityEnd(rest, 2);
-    head += escapeRun(rest.slice(0, end));
-    rest = rest.slice(end);
+  let from = schemeOf(body).length;
+  if (from > 0) from += 1;
+  let escaped = body.slice(0, from);
+  if (body.startsWith('//', from)) {
+    const end = authorityEnd(body, from + 2);
+    escaped += body.slice(from, end).replace(ESCAPE_IN_AUTHORITY, escapeOne);
+    from = end;
   }
-  let escaped = head + escapeRun(rest).replace(BRACKETS_ALL, escapeOne);
-  if (hash !== -1) {
-    escaped += '#' + escapeRun(fragment).replace(BRACKETS_ALL, escapeOne).replace(HASH_ALL, '%23');
-  }
+  escaped += body.slice(from).replace(ESCAPE_IN_PATH, escapeOne);
+  if (hash !== -1) escaped += '#' + text.slice(hash + 1).replace(ESCAPE_IN_FRAGMENT, escapeOne);
   return escaped;
-}
-
-/** True when `text` holds nothing that must be escaped before it can be read as a URI. */
-function needsNoEscape(text: string): boolean {
-  if (NOT_ADMITTED.test(text)) return false;
-  if (text.indexOf('%') !== -1 && BAD_PERCENT.test(text)) return false;
-  const hash = text.indexOf('#');
-  if (hash !== -1 && text.indexOf('#', hash + 1) !== -1) return false;
-  const open = text.indexOf('[');
-  const close = text.indexOf(']');
-  if (open === -1 && close === -1) return true;
-  // Brackets are only for the host; anything else goes through the escape.
-  const slashes = text.indexOf('//');
-  if (slashes === -1 || (open !== -1 && open < slashes) || (close !== -1 && close < slashes)) {
-    return false;
-  }
-  const end = authorityEnd(text, slashes + 2);
-  return text.indexOf('[', end) === -1 && text.indexOf(']', end) === -1;
 }
 
 /**
@@ -291,7 +266,15 @@ function needsNoEscape(text: string): boolean {
  */
 export function addressFromEngine(url: string | null | undefined): Address | undefined {
   if (typeof url !== 'string' || url === '') return undefined;
-  return parseAddress(needsNoEscape(url) ? url : escapeAddress(url));
+  // Escaping changes only what RFC 3986 refuses, so what parses as it stands needs none. A
+  // reference that is not plain and holds no bracket holds something to escape.
+  const plain = PLAIN.test(url);
+  if (plain || url.indexOf('[') !== -1 || url.indexOf(']') !== -1) {
+    const address = parse(url, plain);
+    if (address !== undefined) return address;
+  }
+  const escaped = escapeAddress(url);
+  return escaped === url ? undefined : parseAddress(escaped);
 }
 
 /**
@@ -299,11 +282,18 @@ export function addressFromEngine(url: string | null | undefined): Address | und
  * begins with none. Whenever `text` parses as an address, this is that address's scheme.
  */
 export function schemeOf(text: string): string {
-  const length = text.length;
-  if (length === 0 || !(cls(text.charCodeAt(0)) & ALPHA)) return '';
-  let i = 1;
-  while (i < length && cls(text.charCodeAt(i)) & (ALPHA | DIGIT | SCHEME_REST)) i++;
-  return i < length && text.charCodeAt(i) === COLON ? text.slice(0, i).toLowerCase() : '';
+  const colon = text.indexOf(':');
+  if (colon < 1) return '';
+  // A loop over a few characters: on Hermes a regular expression costs more to start.
+  let c = text.charCodeAt(0) | 0x20;
+  if (c < 0x61 || c > 0x7a) return '';
+  for (let i = 1; i < colon; i++) {
+    c = text.charCodeAt(i);
+    const letter = (c | 0x20) >= 0x61 && (c | 0x20) <= 0x7a;
+    // ALPHA, DIGIT, "+", "-", "."
+    if (!letter && (c < 0x30 || c > 0x39) && c !== 0x2b && c !== 0x2d && c !== 0x2e) return '';
+  }
+  return text.slice(0, colon).toLowerCase();
 }
 
 /** Whether the address ends in a fragment ("#…"), which names a place within its page. */

@@ -28,7 +28,6 @@ import { capabilities } from '../config';
 import { capabilitySettings, siteViewSettings } from './site-view-settings';
 import {
   answerEngine,
-  navigationTo,
   progressPercent,
   type SiteViewEvents,
   type WebController,
@@ -206,7 +205,7 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
           latestEvents.current.onProgress(progressPercent(progress));
         }}
         onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-          answerEngine(() => latestEvents.current.onNavigationRequest(navigationTo(request.url)))
+          answerEngine(() => latestEvents.current.onNavigationRequest(request))
         }
         // Android: the renderer died and this view can never draw again.
         onRenderProcessGone={() => engineGone(false)}

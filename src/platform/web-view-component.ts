@@ -1,29 +1,15 @@
-import { type Address, addressFromEngine, schemeOf } from './address';
+import { type Address } from './address';
 
 /** What the view does with a navigation it asked about. */
 export type NavigationDecision = 'allow' | 'cancel';
 
 export interface NavigationAction {
-  /** The scheme the target begins with, in lower case; empty when it begins with none. */
-  readonly targetScheme: string;
   /**
-   * The target, read the way browsers do; absent when the engine gave none, gave an empty
-   * string, or gave something that is no URI. Read when first asked for.
+   * The target as the engine wrote it (the engine's own request serves as the action). It is
+   * read as an address (`addressFromEngine`) only where the answer depends on more than its
+   * scheme; it is absent when empty, and when it is no URI even read the way browsers do.
    */
-  readonly target: Address | undefined;
-}
-
-/** The navigation an engine asks about, to the address it reported. */
-export function navigationTo(url: string | null | undefined): NavigationAction {
-  const text = typeof url === 'string' ? url : '';
-  let target: Address | undefined | null = null;
-  return {
-    targetScheme: schemeOf(text),
-    get target() {
-      if (target === null) target = addressFromEngine(text);
-      return target;
-    },
-  };
+  readonly url: string;
 }
 
 /**
