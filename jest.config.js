@@ -6,8 +6,18 @@ function project(platform) {
     ...preset,
     displayName: platform,
     setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.ts'],
+    // Metro takes react-native-webview's TypeScript source (its "react-native" entry); the tests
+    // run that same code, so a module the app imports from it is the one the library uses.
+    moduleNameMapper: {
+      ...preset.moduleNameMapper,
+      '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
+    },
     testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
   };
 }
 
-module.exports = { projects: [project('android'), project('ios')] };
+module.exports = {
+  projects: [project('android'), project('ios')],
+  // A fresh clone transforms React Native and the web view library during the first tests.
+  testTimeout: 30000,
+};

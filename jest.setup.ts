@@ -1,5 +1,6 @@
-// react-native-webview's TurboModule does not exist under jest; its JS layer is real.
-jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+// react-native-webview's TurboModule does not exist under jest; its JS layer is real (the same
+// TypeScript source Metro bundles, see jest.config.js).
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: {
     isFileUploadSupported: jest.fn(async () => false),
@@ -38,11 +39,6 @@ jest.mock('expo-constants', () => {
   return { __esModule: true, default: { expoConfig } };
 });
 
-// expo-navigation-bar ships no jest mock; its native module only takes the bar's style here.
+// expo-navigation-bar ships no jest mock; the app only sets the bar's style through it.
 const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, object> } };
-expoGlobal.expo.modules.ExpoNavigationBar = {
-  setStyle: jest.fn(),
-  setHidden: jest.fn(),
-  addListener: jest.fn(),
-  removeListeners: jest.fn(),
-};
+expoGlobal.expo.modules.ExpoNavigationBar = { setStyle: jest.fn(async () => undefined) };

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
 
 import { homeUrl } from '../src/config';
 import {
@@ -47,6 +47,18 @@ describe('start-up', () => {
     // No height: it follows the image's proportions (assets/logo.png is 1536 x 640).
     expect(logoStyle().height).toBeUndefined();
     expect(logoStyle().aspectRatio).toBeCloseTo(1536 / 640);
+  });
+
+  it('gives the system bars icons that read on the splash colour', () => {
+    const setBarStyle = jest.spyOn(StatusBar, 'setBarStyle');
+    const { setStyle: setNavigationBar } = (
+      globalThis as unknown as { expo: { modules: Record<string, { setStyle: jest.Mock }> } }
+    ).expo.modules.ExpoNavigationBar!;
+    setNavigationBar.mockClear();
+    renderApp();
+    // The shipped splash colour is white: dark icons.
+    expect(setBarStyle).toHaveBeenCalledWith('dark-content');
+    expect(setNavigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [['dark']] : []);
   });
 
   it('sizes the logo again when the phone rotates', () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { runInNewContext } from 'node:vm';
 import { ActivityIndicator, RefreshControl } from 'react-native';
-import RNCWebView from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { type Address, parseAddress } from '../src/platform/address';
 import { type SystemName } from '../src/platform/system';

@@ -1,36 +1,86 @@
-// Bundles the app for Android and iOS with Metro and Hermes, offline, and fails unless
-// both Hermes bundles come out. Prints their sizes.
+// Bundles the app for Android and iOS with Metro and Hermes, offline, and fails unless both
+// Hermes bundles come out. Prints their sizes beside those of a blank Expo app that renders
+// one WebView, bundled from the same node_modules: what the app's own code costs.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
-const out = mkdtempSync(path.join(tmpdir(), 'bundles-'));
-try {
+import { projectRoot as root } from './scratch-copy.mjs';
+
+const BLANK_APP = `import { registerRootComponent } from 'expo';
+import { WebView } from 'react-native-webview';
+
+function App() {
+  return <WebView source={{ uri: 'https://example.com' }} style={{ flex: 1 }} />;
+}
+
+registerRootComponent(App);
+`;
+
+/** A blank app beside the project: one WebView, the same packages. */
+function blankApp(dir) {
+  writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
+  writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'one-webview', private: true, main: 'index.js' }),
+  );
+  writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'One WebView', slug: 'one-webview' } }),
+  );
+  writeFileSync(
+    path.join(dir, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
+  symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  return dir;
+}
+
+/** Exports `project` and returns the size of each system's Hermes bundle. */
+function hermesBundles(project, out) {
   const run = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
-    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: project,
+      stdio: ['ignore', 'pipe', 'inherit'],
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   if (run.status !== 0) {
     process.stdout.write(run.stdout);
-    throw new Error(`expo export failed with status ${run.status}`);
+    throw new Error(`expo export failed in ${project} with status ${run.status}`);
   }
+  return Object.fromEntries(
+    ['android', 'ios'].map((platform) => {
+      const dir = path.join(out, '_expo', 'static', 'js', platform);
+      const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+      if (bundles.length !== 1) throw new Error(`expected one Hermes bundle for ${platform}`);
+      return [platform, statSync(path.join(dir, bundles[0])).size];
+    }),
+  );
+}
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'bundles-'));
+try {
+  const ours = hermesBundles(root, path.join(scratch, 'app'));
+  const blank = hermesBundles(
+    blankApp(mkdtempSync(path.join(scratch, 'blank-'))),
+    path.join(scratch, 'blank-out'),
+  );
   for (const platform of ['android', 'ios']) {
-    const dir = path.join(out, '_expo', 'static', 'js', platform);
-    const bundles = readdirSync(dir, { withFileTypes: true }).filter(
-      (entry) => entry.isFile() && entry.name.endsWith('.hbc'),
-    );
-    if (bundles.length !== 1) throw new Error(`expected one Hermes bundle for ${platform}`);
-    const size = statSync(path.join(dir, bundles[0].name)).size;
+    const extra = ours[platform] - blank[platform];
     console.log(
-      `${platform}: Hermes bundle ${(size / 1024 / 1024).toFixed(2)} MiB (${size} bytes)`,
+      `${platform}: Hermes bundle ${ours[platform]} bytes; a blank one-WebView app ` +
+        `${blank[platform]} bytes; the app's own +${extra} bytes ` +
+        `(+${((extra / blank[platform]) * 100).toFixed(2)} %)`,
     );
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);
   process.exitCode = 1;
 } finally {
-  rmSync(out, { recursive: true, force: true });
+  rmSync(scratch, { recursive: true, force: true });
 }

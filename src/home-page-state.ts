@@ -160,13 +160,11 @@ export class HomePageState extends Observable implements SiteViewEvents {
   }
 
   /** Whether an app took `address`; one that no app takes is no failure here. */
-  private async _opened(address: Address): Promise<boolean> {
-    try {
-      await this._launchURL(address);
-      return true;
-    } catch {
-      return false;
-    }
+  private _opened(address: Address): Promise<boolean> {
+    return this._launchURL(address).then(
+      () => true,
+      () => false,
+    );
   }
 
   async _launchURL(address: Address): Promise<void> {
@@ -190,7 +188,7 @@ export class HomePageState extends Observable implements SiteViewEvents {
   };
 
   /** Shows the exit dialog; "Yes" ends the process, so any answer that comes back is false. */
-  async showExitPopup(context: DialogContext): Promise<boolean> {
-    return (await context.showExitDialog()) ?? false;
+  showExitPopup(context: DialogContext): Promise<boolean> {
+    return context.showExitDialog().then((answer) => answer ?? false);
   }
 }

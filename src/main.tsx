@@ -1,7 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { NavigationBar } from 'expo-navigation-bar';
-import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -11,6 +9,7 @@ import { type Address, parseAddress } from './platform/address';
 import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
 import { SiteView } from './platform/site-view';
+import { setSystemBarIcons } from './platform/system-bars';
 import { exitApp, systemName } from './platform/system';
 import { linkingUrlOpener } from './platform/url-opener';
 import { ExitDialog, ExitDialogHost } from './view/exit-dialog';
@@ -88,11 +87,10 @@ export function MyHomePage() {
 
 /** The app: one page, light, with no title of its own. */
 export function MyApp() {
+  // Icons that read on the splash colour, which is also the band behind the bars.
+  useEffect(() => setSystemBarIcons(barStyle), []);
   return (
     <SafeAreaProvider>
-      {/* Icons that read on the splash colour, which is also the band behind the bars. */}
-      <StatusBar style={barStyle} />
-      <NavigationBar style={barStyle} />
       <MyHomePage />
     </SafeAreaProvider>
   );

@@ -5,7 +5,7 @@ import { Dimensions, Platform, UIManager } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { type ReactTestInstance } from 'react-test-renderer';
 
-import RNCWebViewModule from 'react-native-webview/lib/NativeRNCWebViewModule';
+import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import { splashDurationMs } from '../../src/config';
 import { MyApp } from '../../src/main';

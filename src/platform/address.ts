@@ -14,34 +14,9 @@ export interface Address {
   readonly text: string;
 }
 
-const ALPHA = 1;
-const DIGIT = 2;
-const UNRESERVED_MARK = 8; // "-" / "." / "_" / "~"
-const SUB_DELIM = 16; // "!" / "$" / "&" / "'" / "(" / ")" / "*" / "+" / "," / ";" / "="
-const HEX = 32;
-
-const classes = new Uint8Array(128);
-function mark(chars: string, bits: number): void {
-  for (let i = 0; i < chars.length; i++) {
-    const c = chars.charCodeAt(i);
-    classes[c] = (classes[c] ?? 0) | bits;
-  }
-}
-mark('ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz', ALPHA);
-mark('0123456789', DIGIT | HEX);
-mark('abcdefABCDEF', HEX);
-mark('-._~', UNRESERVED_MARK);
-mark("!$&'()*+,;=", SUB_DELIM);
-
 const COLON = 0x3a;
 const SLASH = 0x2f;
 const OPEN_BRACKET = 0x5b;
-
-function cls(c: number): number {
-  return c < 128 ? (classes[c] ?? 0) : 0;
-}
-
-const UNRESERVED = ALPHA | DIGIT | UNRESERVED_MARK;
 
 // Paths, queries and fragments can be megabytes long (data: addresses), so they are matched
 // by the regular expression engine, which runs several times faster than a loop over char
@@ -57,22 +32,15 @@ function spans(run: RegExp, s: string, from: number, to: number): boolean {
   return run.test(s) && run.lastIndex === to;
 }
 
-function isDecOctet(s: string): boolean {
-  if (s.length === 0 || s.length > 3) return false;
-  if (s.length > 1 && s.charCodeAt(0) === 0x30) return false;
-  for (let i = 0; i < s.length; i++) if (!(cls(s.charCodeAt(i)) & DIGIT)) return false;
-  return Number(s) <= 255;
-}
+// The pieces of IP literals, as RFC 3986 writes them (IP literals are short).
+const DEC_OCTET = /^(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
+const H16 = /^[0-9A-Fa-f]{1,4}$/;
+// "v" 1*HEXDIG "." 1*( unreserved / sub-delims / ":" )
+const IP_FUTURE = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
 
 function isIPv4(s: string): boolean {
   const parts = s.split('.');
-  return parts.length === 4 && parts.every(isDecOctet);
-}
-
-function isH16(s: string): boolean {
-  if (s.length === 0 || s.length > 4) return false;
-  for (let i = 0; i < s.length; i++) if (!(cls(s.charCodeAt(i)) & HEX)) return false;
-  return true;
+  return parts.length === 4 && parts.every((part) => DEC_OCTET.test(part));
 }
 
 /** Counts the 16-bit pieces of a run of h16 groups, the last of which may be an IPv4 address. */
@@ -85,7 +53,7 @@ function ipv6Pieces(s: string, mayEndInIPv4: boolean): number {
     if (mayEndInIPv4 && i === groups.length - 1 && g.indexOf('.') !== -1) {
       if (!isIPv4(g)) return -1;
       pieces += 2;
-    } else if (isH16(g)) {
+    } else if (H16.test(g)) {
       pieces += 1;
     } else {
       return -1;
@@ -101,19 +69,6 @@ function isIPv6(s: string): boolean {
   const head = ipv6Pieces(s.slice(0, gap), false);
   const tail = ipv6Pieces(s.slice(gap + 2), true);
   return head >= 0 && tail >= 0 && head + tail <= 7;
-}
-
-function isIPvFuture(s: string): boolean {
-  // "v" 1*HEXDIG "." 1*( unreserved / sub-delims / ":" )
-  if (s.length < 4 || (s.charCodeAt(0) | 0x20) !== 0x76) return false;
-  const dot = s.indexOf('.', 1);
-  if (dot < 2 || dot === s.length - 1) return false;
-  for (let i = 1; i < dot; i++) if (!(cls(s.charCodeAt(i)) & HEX)) return false;
-  for (let i = dot + 1; i < s.length; i++) {
-    const c = s.charCodeAt(i);
-    if (!(cls(c) & (UNRESERVED | SUB_DELIM)) && c !== COLON) return false;
-  }
-  return true;
 }
 
 // The parts of an authority: "%" is checked for whole encodings over the whole reference.
@@ -133,7 +88,7 @@ function validAuthority(s: string, from: number, to: number): boolean {
     const close = s.indexOf(']', hostStart);
     if (close === -1 || close >= to) return false;
     const literal = s.slice(hostStart + 1, close);
-    if (!isIPv6(literal) && !isIPvFuture(literal)) return false;
+    if (!isIPv6(literal) && !IP_FUTURE.test(literal)) return false;
     portStart = close + 1;
     if (portStart < to && s.charCodeAt(portStart) !== COLON) return false;
   } else {

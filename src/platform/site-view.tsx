@@ -10,7 +10,7 @@ import {
 } from 'react';
 import { Platform } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
-import RNCWebView, { Commands } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import {
   type ShouldStartLoadRequest,
   type WebViewErrorEvent,
