@@ -1,8 +1,18 @@
 // Bundles the app for Android and iOS with Metro and Hermes, offline, and fails unless both
-// Hermes bundles come out. Prints their sizes beside those of a blank Expo app that renders
-// one WebView, bundled from the same node_modules: what the app's own code costs.
+// Hermes bundles come out, or when one holds a module twice (a library's build beside its
+// source, which would register its native views twice: React Native refuses that at start).
+// Prints their sizes beside those of a blank Expo app that renders one WebView, bundled from
+// the same node_modules: what the app's own code costs.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -38,11 +48,38 @@ function blankApp(dir) {
   return dir;
 }
 
+/** Modules of one package bundled both from its build (lib/, dist/, …) and from its source. */
+function twice(sources) {
+  const seen = new Map();
+  const doubles = [];
+  for (const source of sources) {
+    const match =
+      /node_modules\/(@[^/]+\/[^/]+|[^@/][^/]*)\/(?:lib|src|build|dist|esm?|cjs|commonjs|module|typescript)\/(?:(?:module|commonjs|typescript)\/)?(.+)\.[jt]sx?$/.exec(
+        source,
+      );
+    if (match === null) continue;
+    const key = `${match[1]}:${match[2]}`;
+    if (seen.has(key)) doubles.push(`${seen.get(key)} and ${source}`);
+    else seen.set(key, source);
+  }
+  return doubles;
+}
+
 /** Exports `project` and returns the size of each system's Hermes bundle. */
 function hermesBundles(project, out) {
   const run = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'android', '--platform', 'ios', '--output-dir', out],
+    [
+      'expo',
+      'export',
+      '--platform',
+      'android',
+      '--platform',
+      'ios',
+      '--source-maps',
+      '--output-dir',
+      out,
+    ],
     {
       cwd: project,
       stdio: ['ignore', 'pipe', 'inherit'],
@@ -58,6 +95,11 @@ function hermesBundles(project, out) {
       const dir = path.join(out, '_expo', 'static', 'js', platform);
       const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
       if (bundles.length !== 1) throw new Error(`expected one Hermes bundle for ${platform}`);
+      const { sources } = JSON.parse(readFileSync(path.join(dir, `${bundles[0]}.map`), 'utf8'));
+      const doubles = twice(sources);
+      if (doubles.length > 0) {
+        throw new Error(`${platform}: modules bundled twice:\n  ${doubles.join('\n  ')}`);
+      }
       return [platform, statSync(path.join(dir, bundles[0])).size];
     }),
   );
@@ -73,6 +115,7 @@ try {
   for (const platform of ['android', 'ios']) {
     const extra = ours[platform] - blank[platform];
     console.log(
+      // With source maps, as a release build compiles it, the debug info goes into the map.
       `${platform}: Hermes bundle ${ours[platform]} bytes; a blank one-WebView app ` +
         `${blank[platform]} bytes; the app's own +${extra} bytes ` +
         `(+${((extra / blank[platform]) * 100).toFixed(2)} %)`,
