@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
@@ -17,6 +20,9 @@ import {
 beforeEach(() => {
   jest.useFakeTimers();
 });
+
+const png = readFileSync(path.join(__dirname, '..', 'assets', 'logo.png'));
+const logoFile = { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
 
 function logoStyle() {
   return StyleSheet.flatten(screen.getByTestId('intro-logo').props.style);
@@ -44,9 +50,9 @@ describe('start-up', () => {
   ])('sizes the logo to 70 %% of the whole window in %s', (_name, device) => {
     renderApp(device);
     expect(logoWidth()).toBeCloseTo(device.width * 0.7);
-    // No height: it follows the image's proportions (assets/logo.png is 1536 x 640).
+    // No height: it follows the image's own proportions, whatever assets/logo.png holds.
     expect(logoStyle().height).toBeUndefined();
-    expect(logoStyle().aspectRatio).toBeCloseTo(1536 / 640);
+    expect(logoStyle().aspectRatio).toBeCloseTo(logoFile.width / logoFile.height);
   });
 
   it('gives the system bars icons that read on the splash colour', () => {

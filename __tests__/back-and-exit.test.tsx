@@ -84,9 +84,12 @@ describe('the back action', () => {
     ['"No"', () => fireEvent.press(screen.getByText('No'))],
     [
       'a tap outside',
-      // The barrier is not offered to screen readers; they close the dialog with back.
-      () =>
-        fireEvent.press(screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true })),
+      // The barrier is no control: it answers the touch itself.
+      () => {
+        const barrier = screen.getByTestId('exit-dialog-barrier', { includeHiddenElements: true });
+        expect(barrier.props.onStartShouldSetResponder()).toBe(true);
+        fireEvent(barrier, 'responderRelease');
+      },
     ],
     // While the dialog shows, the system gives the back action to it.
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],

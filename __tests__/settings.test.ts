@@ -16,6 +16,15 @@ import appConfig, {
 const root = path.join(__dirname, '..');
 const context = (projectRoot: string) => ({ config: {}, projectRoot }) as ConfigContext;
 
+/** The first bytes of a PNG of that size: what the icon check reads. */
+function pngHeader(width: number, height: number): Buffer {
+  const head = Buffer.alloc(24);
+  Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex').copy(head);
+  head.writeUInt32BE(width, 16);
+  head.writeUInt32BE(height, 20);
+  return head;
+}
+
 /** A scratch project holding `site` as its settings file, and the shipped icon. */
 function projectWith(site: string): string {
   const dir = mkdtempSync(path.join(tmpdir(), 'settings-'));
@@ -62,6 +71,9 @@ describe('the homeUrl check', () => {
 
 describe('the settings file', () => {
   const base = { homeUrl: 'https://example.com' };
+  // A project with the shipped icon and a wide PNG beside it.
+  const project = projectWith('{}');
+  writeFileSync(path.join(project, 'assets', 'wide.png'), pngHeader(1536, 640));
 
   it.each<[string, Record<string, unknown>, RegExp]>([
     ['homeUrl missing', {}, /"homeUrl" is missing/],
@@ -91,7 +103,7 @@ describe('the settings file', () => {
       /"icon" is "\.\/assets\/none\.png".*PNG/,
     ],
     ['an icon that is no PNG', { ...base, icon: './app.config.ts' }, /"icon".*PNG/],
-    ['an icon that is not square', { ...base, icon: './assets/logo.png' }, /"icon".*1536 x 640/],
+    ['an icon that is not square', { ...base, icon: './assets/wide.png' }, /"icon".*1536 x 640/],
     [
       'a colour by name',
       { ...base, iconBackgroundColor: 'white' },
@@ -152,7 +164,7 @@ describe('the settings file', () => {
       /"linkHosts" is "x\.example"/,
     ],
   ])('stops on %s, naming the key, the value and the fix', (_name, settings, message) => {
-    const read = () => checkSettings(settings, root);
+    const read = () => checkSettings(settings, project);
     expect(read).toThrow(message);
     expect(read).toThrow(/\nFix: /);
     // Expo prints a ConfigError's message once, without a stack trace.
@@ -160,7 +172,7 @@ describe('the settings file', () => {
   });
 
   it('fills every key left out with its default', () => {
-    const settings = checkSettings(base, root);
+    const settings = checkSettings(base, project);
     expect(settings).toMatchObject({
       name: 'Site',
       splashBackgroundColor: '#FFFFFF',

@@ -1,7 +1,7 @@
 // The app's own screens in a real browser: the web build, served on 127.0.0.1, with a small
 // local https site as homeUrl, driven in Chromium by playwright-core. Writes the screenshots
 // the README shows to docs/screens/.
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
@@ -11,23 +11,20 @@ import process from 'node:process';
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
-import { chromium } from 'playwright-core';
-
 import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
+import { chromiumMissing, launchChromium } from './browsers.mjs';
 
 const screens = path.join(root, 'docs', 'screens');
-const installHint = 'install Chromium to run them: apt-get install chromium (or set CHROMIUM_PATH)';
+const settings = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
+const png = readFileSync(path.join(root, 'assets', 'logo.png'));
+const logoRatio = png.readUInt32BE(20) / png.readUInt32BE(16); // height ÷ width
 
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim() !== '') return found.stdout.trim();
-  }
-  return undefined;
+/** The colour "#RRGGBB" as a browser reports it. */
+function rgb(hex) {
+  const full = hex.length === 4 ? hex.replace(/[0-9a-f]/gi, '$&$&') : hex;
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
 }
-
-const executablePath = findChromium();
 const scratch = mkdtempSync(path.join(tmpdir(), 'web-e2e-'));
 let site;
 let app;
@@ -74,7 +71,9 @@ function exportApp(homeUrl) {
   const settings = JSON.parse(readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'));
   writeFileSync(path.join(copy, 'src', 'site.json'), JSON.stringify({ ...settings, homeUrl }));
   const out = path.join(scratch, 'dist');
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
+  // --clear: the web build takes the app config in when it transforms expo-constants, and
+  // Metro's cache would keep the homeUrl of an earlier run.
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', out], {
     cwd: copy,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
@@ -111,7 +110,7 @@ function serveStatic(dir) {
   });
 }
 
-describe('the web build in Chromium', { skip: executablePath ? false : installHint }, () => {
+describe('the web build in Chromium', { skip: chromiumMissing }, () => {
   before(async () => {
     site = createHttpsServer(makeCertificate(), (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
@@ -121,19 +120,7 @@ describe('the web build in Chromium', { skip: executablePath ? false : installHi
     const dist = exportApp(`https://127.0.0.1:${sitePort}`);
     app = serveStatic(dist);
     appUrl = `http://127.0.0.1:${await listen(app)}/`;
-    browser = await chromium.launch({
-      executablePath,
-      // Chromium will not start as root with its sandbox; everyone else keeps it.
-      chromiumSandbox: process.getuid?.() !== 0,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
-    });
+    browser = await launchChromium();
     mkdirSync(screens, { recursive: true });
   });
 
@@ -165,11 +152,22 @@ describe('the web build in Chromium', { skip: executablePath ? false : installHi
       await page.waitForFunction(() => [...document.images].every((img) => img.complete));
       const box = await logo.boundingBox();
       assert.ok(Math.abs(box.width - width * 0.7) < 1, `logo ${box.width} wide`);
+      assert.ok(Math.abs(box.height - box.width * logoRatio) < 1.5, `logo ${box.height} high`);
       assert.ok(Math.abs(box.x + box.width / 2 - width / 2) < 1, 'logo centred');
-      assert.ok(
-        box.y >= 0 && box.y + box.height <= height,
-        `logo inside the window: ${JSON.stringify(box)}`,
+      assert.ok(Math.abs(box.y + box.height / 2 - height / 2) < 1, 'logo centred vertically');
+      // A logo too tall for the window at that width (a square one in landscape) overflows it.
+      if (width * 0.7 * logoRatio <= height) {
+        assert.ok(
+          box.y >= 0 && box.y + box.height <= height,
+          `logo inside the window: ${JSON.stringify(box)}`,
+        );
+      }
+      const background = await page.evaluate(
+        () =>
+          getComputedStyle(document.querySelector('[data-testid="intro-logo"]').parentElement)
+            .backgroundColor,
       );
+      assert.equal(background, rgb(settings.splashBackgroundColor ?? '#FFFFFF'));
       await page.screenshot({ path: path.join(screens, `splash-${name}.png`) });
       await page.context().close();
     });
@@ -184,6 +182,17 @@ describe('the web build in Chromium', { skip: executablePath ? false : installHi
     const frame = page.frameLocator('iframe');
     await frame.locator('#site').waitFor();
     assert.equal(await page.getByTestId('intro-logo').count(), 0);
+    // The preview draws no frame of its own round the site.
+    const border = await page.evaluate(() => {
+      const style = getComputedStyle(document.querySelector('iframe'));
+      return [
+        style.borderTopWidth,
+        style.borderRightWidth,
+        style.borderBottomWidth,
+        style.borderLeftWidth,
+      ];
+    });
+    assert.deepEqual(border, ['0px', '0px', '0px', '0px']);
     await page.context().close();
   });
 
@@ -217,6 +226,29 @@ describe('the web build in Chromium', { skip: executablePath ? false : installHi
       popup.getByText('Yes', { exact: true }).click(),
     ]);
     assert.ok(popup.isClosed());
+    await page.context().close();
+  });
+
+  test('keeps "Yes" on the left and the question at the left edge in a right-to-left page', async () => {
+    const page = await open(390, 844);
+    await page.getByTestId('intro-logo').waitFor();
+    await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    const question = page.getByText('Do you want to exit?');
+    await question.waitFor({ timeout: 2000 });
+    const buttons = page.getByRole('button');
+    const yes = await buttons.filter({ hasText: 'Yes' }).boundingBox();
+    const no = await buttons.filter({ hasText: 'No' }).boundingBox();
+    assert.ok(yes.x + yes.width < no.x, `"Yes" at ${yes.x}, "No" at ${no.x}`);
+    const text = await question.boundingBox();
+    const dialog = await question.evaluate((el) =>
+      el.parentElement.getBoundingClientRect().toJSON(),
+    );
+    // The dialog pads its content by 24 px on each side.
+    assert.ok(
+      Math.abs(text.x - (dialog.x + 24)) < 1,
+      `question at ${text.x}, dialog at ${dialog.x}`,
+    );
     await page.context().close();
   });
 

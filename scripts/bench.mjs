@@ -18,10 +18,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
+import { compile, ts } from './app-modules.mjs';
 import { projectRoot as root } from './scratch-copy.mjs';
 
 const require = createRequire(import.meta.url);
-const ts = require('typescript');
 
 const HERMES = 'hermes-engine-cli@0.12.0';
 // --quick: one tiny sample of each short address, to see that the benchmark still runs.
@@ -30,21 +30,6 @@ const budgetMs = quick ? 1 : Number(process.env.BENCH_MS ?? 40);
 const rounds = quick ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
 const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',');
 const maxBytes = quick ? 2000 : Number(process.env.BENCH_MAX_BYTES ?? Infinity);
-
-/** `file` as a CommonJS script for `target`: each engine gets the same build of both subjects. */
-function compile(file, target) {
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
-    fileName: file,
-    compilerOptions: {
-      allowJs: true,
-      module: ts.ModuleKind.CommonJS,
-      target,
-      downlevelIteration: true,
-      esModuleInterop: true,
-    },
-  });
-  return outputText;
-}
 
 // Hermes on a phone has TextEncoder and TextDecoder, which the URL library needs; the 2022 VM
 // lacks them, so the ES5 build brings UTF-8 ones of its own.

@@ -28,6 +28,7 @@ import { capabilities } from '../config';
 import { capabilitySettings, siteViewSettings } from './site-view-settings';
 import {
   answerEngine,
+  navigationScript,
   progressPercent,
   type SiteViewEvents,
   type WebController,
@@ -40,11 +41,6 @@ export interface SiteViewProps {
   homeRequest: Address;
   refreshControl: PullRefreshControl | undefined;
   events: SiteViewEvents;
-}
-
-/** A script that makes the page navigate to `text`, which it carries as a JSON string. */
-export function navigationScript(text: string): string {
-  return `window.location.href = ${JSON.stringify(text)};\ntrue;`;
 }
 
 type Host = ComponentRef<typeof RNCWebView>;

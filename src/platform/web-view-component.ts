@@ -61,3 +61,8 @@ export function answerEngine(decide: () => NavigationAnswer): boolean {
     return false;
   }
 }
+
+/** A script that makes the page navigate to `text`, which it carries as a JSON string. */
+export function navigationScript(text: string): string {
+  return `window.location.href = ${JSON.stringify(text)};\ntrue;`;
+}

@@ -59,11 +59,15 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
       onRequestClose={() => host.close()}
     >
       <View style={styles.centre}>
-        <Pressable
+        {/*
+         * A target for a tap outside the dialog, not a control: it takes no focus, so a browser
+         * draws no focus ring round the screen. Keys and screen readers close it with back.
+         */}
+        <View
           testID="exit-dialog-barrier"
-          accessibilityLabel="Close"
           style={styles.barrier}
-          onPress={() => host.close()}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={() => host.close()}
         />
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.message}>Do you want to exit?</Text>
