@@ -24,6 +24,7 @@ export type Capability = boolean | string;
 export interface Settings {
   homeUrl: string;
   name: string;
+  version: string;
   androidPackage: string;
   iosBundleIdentifier: string;
   icon: string;
@@ -50,6 +51,7 @@ const WEB_SCHEMES = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'a
 
 export const DEFAULT_SETTINGS: Omit<Settings, 'homeUrl'> = {
   name: 'Site',
+  version: '1.0.0',
   androidPackage: 'com.example.sitewrapper',
   iosBundleIdentifier: 'com.example.sitewrapper',
   icon: './assets/icon.png',
@@ -125,6 +127,8 @@ export function checkHomeUrl(value: unknown): string {
 }
 
 const COLOUR = /^#(?:[0-9A-Fa-f]{3}|[0-9A-Fa-f]{6})$/;
+// What both stores take as the version people see: up to three numbers.
+const VERSION = /^(?:0|[1-9][0-9]{0,3})(?:\.(?:0|[1-9][0-9]{0,3})){0,2}$/;
 const ANDROID_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const BUNDLE_IDENTIFIER = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
 const SCHEME = /^[a-z][a-z0-9+.-]*$/;
@@ -218,6 +222,13 @@ export function checkSettings(raw: unknown, projectRoot: string): Settings {
     );
   }
 
+  const version = checkText(
+    'version',
+    value('version'),
+    VERSION,
+    'write the version people see in the stores as up to three numbers, for example "1.2.0".',
+  );
+
   const androidPackage = checkText(
     'androidPackage',
     value('androidPackage'),
@@ -298,6 +309,7 @@ export function checkSettings(raw: unknown, projectRoot: string): Settings {
   return {
     homeUrl,
     name,
+    version,
     androidPackage,
     iosBundleIdentifier,
     icon,
@@ -503,7 +515,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     ...config,
     name,
     slug: 'site-wrapper',
-    version: '1.0.0',
+    version: settings.version,
     icon: settings.icon,
     // Follow the system: the site sees the system's colour scheme.
     userInterfaceStyle: 'automatic',
