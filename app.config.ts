@@ -395,22 +395,17 @@ const withOptionalFeatures: ConfigPlugin<string[]> = (config, features) =>
     return mod;
   });
 
+const EXCLUDED = ['root', 'file', 'database', 'sharedpref', 'external']
+  .map((domain) => `    <exclude domain="${domain}" />`)
+  .join('\n');
 const DATA_EXTRACTION_RULES = `<?xml version="1.0" encoding="utf-8"?>
 <!-- The web view's cookies and storage hold the person's session: none of it leaves the phone. -->
 <data-extraction-rules>
   <cloud-backup>
-    <exclude domain="root" />
-    <exclude domain="file" />
-    <exclude domain="database" />
-    <exclude domain="sharedpref" />
-    <exclude domain="external" />
+${EXCLUDED}
   </cloud-backup>
   <device-transfer>
-    <exclude domain="root" />
-    <exclude domain="file" />
-    <exclude domain="database" />
-    <exclude domain="sharedpref" />
-    <exclude domain="external" />
+${EXCLUDED}
   </device-transfer>
 </data-extraction-rules>
 `;
