@@ -242,6 +242,20 @@ function checkVariant({ site }, scratch) {
   if (typeof site.capabilities.location === 'string' && location !== site.capabilities.location) {
     problems.push('Info.plist: the location usage text is not the one the settings give');
   }
+  const colourSet = JSON.parse(
+    read(iosDir, appDir, 'Images.xcassets', 'SplashScreenBackground.colorset', 'Contents.json'),
+  );
+  const { red, green, blue } = colourSet.colors[0].color.components;
+  const launch = `#${[red, green, blue]
+    .map((c) =>
+      Math.round(Number(c) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
+  if (launch !== splash)
+    problems.push(`SplashScreenBackground: the launch screen is ${launch}, not ${splash}`);
+
   const barStyle = plistString(plist, 'UIStatusBarStyle');
   const wanted = dark ? 'UIStatusBarStyleDarkContent' : 'UIStatusBarStyleLightContent';
   if (barStyle !== wanted)
