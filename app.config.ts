@@ -163,6 +163,13 @@ function checkText(key: string, value: unknown, pattern: RegExp, fix: string): s
   return value;
 }
 
+function checkObject(key: string, value: unknown, fix: string): Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw settingError(key, value, 'it is not an object', fix);
+  }
+  return value as Record<string, unknown>;
+}
+
 function checkList(key: string, value: unknown, check: (item: string) => string | undefined) {
   if (!Array.isArray(value)) {
     throw settingError(key, value, 'it is not a list', `write a list, for example "${key}": [].`);
@@ -188,15 +195,7 @@ function checkList(key: string, value: unknown, check: (item: string) => string 
 
 /** Reads and checks every setting; a wrong or unknown key stops with a message naming it. */
 export function checkSettings(raw: unknown, projectRoot: string): Settings {
-  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) {
-    throw settingError(
-      '(the file)',
-      raw,
-      'it is not an object',
-      'write { "homeUrl": "https://…" }.',
-    );
-  }
-  const given = raw as Record<string, unknown>;
+  const given = checkObject('(the file)', raw, 'write { "homeUrl": "https://…" }.');
   for (const key of Object.keys(given)) {
     if (!KEYS.includes(key)) {
       throw settingError(
@@ -276,15 +275,11 @@ export function checkSettings(raw: unknown, projectRoot: string): Settings {
     isHostName(host) ? undefined : 'is not a host name in lower case, such as "www.mysite.com"',
   );
 
-  const switches = value('capabilities');
-  if (typeof switches !== 'object' || switches === null || Array.isArray(switches)) {
-    throw settingError(
-      'capabilities',
-      switches,
-      'it is not an object',
-      'write { "location": true, "camera": false, "microphone": false }.',
-    );
-  }
+  const switches = checkObject(
+    'capabilities',
+    value('capabilities'),
+    'write { "location": true, "camera": false, "microphone": false }.',
+  );
   const capabilities = { ...DEFAULT_SETTINGS.capabilities };
   for (const [key, on] of Object.entries(switches)) {
     if (!(CAPABILITIES as readonly string[]).includes(key)) {
