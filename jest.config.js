@@ -1,7 +1,10 @@
 // Every test file runs twice: once as Android, once as iOS.
 function project(platform) {
-  // The watch plugins are for the single-project form; jest refuses them in a project.
-  const { watchPlugins: _watch, ...preset } = require(`jest-expo/${platform}/jest-preset`);
+  // The watch plugins and passWithNoTests are for the single-project form; jest refuses them in
+  // a project (and a run that finds no test should fail).
+  const { watchPlugins: _watch, passWithNoTests: _pass, ...preset } = require(
+    `jest-expo/${platform}/jest-preset`,
+  );
   return {
     ...preset,
     displayName: platform,

@@ -2,15 +2,19 @@
 // TypeScript source Metro bundles, see jest.config.js).
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
-  default: {
-    isFileUploadSupported: jest.fn(async () => false),
-    shouldStartLoadWithLockIdentifier: jest.fn(),
-  },
+  default: { shouldStartLoadWithLockIdentifier: jest.fn() },
+}));
+
+// React Native sends a view's commands through Fabric, which needs a native node that jest's
+// host components do not have. Here a command stops where the native side would receive it.
+jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
+  ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/RendererProxy'),
+  dispatchCommand: jest.fn(),
 }));
 
 // jest-expo turns every image into one asset of 1 x 1 px. The only image the app shows is
 // the logo, so that one asset gets the logo's real size, read from the PNG's header.
-jest.mock('@react-native/assets-registry/registry', () => {
+jest.mock('react-native/asset-registry', () => {
   const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
   const png = readFileSync(`${__dirname}/assets/logo.png`);
   const logo = {

@@ -8,7 +8,8 @@ import { engineAsks, engineShows, onAndroid, onIos, passSplash, renderApp } from
 import { homePageState } from './support/state';
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
-const openURL = jest.mocked(Linking.openURL);
+// React Native types the answer as void; the opener still reads a false one as no hand-off.
+const openURL = jest.mocked(Linking.openURL) as unknown as jest.Mock<Promise<unknown>, [string]>;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -9,9 +9,9 @@ import { projectRoot as root } from './scratch-copy.mjs';
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-/** `file` as a CommonJS script for `target` (a ts.ScriptTarget). */
-export function compile(file, target = ts.ScriptTarget.ES2022) {
-  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+/** `file` (or `text`, its source) as a CommonJS script for `target` (a ts.ScriptTarget). */
+export function compile(file, target = ts.ScriptTarget.ES2022, text = readFileSync(file, 'utf8')) {
+  const { outputText } = ts.transpileModule(text, {
     fileName: file,
     compilerOptions: {
       allowJs: true,

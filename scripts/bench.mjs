@@ -22,6 +22,7 @@ import { compile, ts } from './app-modules.mjs';
 import { projectRoot as root } from './scratch-copy.mjs';
 
 const require = createRequire(import.meta.url);
+const babel = require('@babel/core');
 
 const HERMES = 'hermes-engine-cli@0.12.0';
 // --quick: one tiny sample of each short address, to see that the benchmark still runs.
@@ -31,9 +32,26 @@ const rounds = quick ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
 const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',');
 const maxBytes = quick ? 2000 : Number(process.env.BENCH_MAX_BYTES ?? Infinity);
 
-// Hermes on a phone has TextEncoder and TextDecoder, which the URL library needs; the 2022 VM
-// lacks them, so the ES5 build brings UTF-8 ones of its own.
+// Hermes on a phone has TextEncoder, TextDecoder and atob, which the URL library needs; the
+// 2022 VM lacks them, so the ES5 build brings its own.
 const UTF8 = `
+if (typeof atob === 'undefined') {
+  atob = function (text) {
+    var digits = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+    var out = '', bits = 0, count = 0;
+    for (var i = 0; i < text.length; i++) {
+      var value = digits.indexOf(text.charAt(i));
+      if (value < 0) continue;
+      bits = (bits << 6) | value;
+      count += 6;
+      if (count >= 8) {
+        count -= 8;
+        out += String.fromCharCode((bits >> count) & 255);
+      }
+    }
+    return out;
+  };
+}
 if (typeof TextEncoder === 'undefined') {
   TextEncoder = function () {};
   TextEncoder.prototype.encode = function (s) {
@@ -49,13 +67,28 @@ if (typeof TextEncoder === 'undefined') {
   };
 }`;
 
+/**
+ * The URL library's Unicode property escapes (`/\p{Script=Latin}/u`) as plain character
+ * classes: the phone's Hermes reads them (its bytecode compiler takes the bundle), the 2022 VM
+ * does not.
+ */
+function withoutPropertyEscapes(file) {
+  return babel.transformFileSync(file, {
+    babelrc: false,
+    configFile: false,
+    plugins: [['@babel/plugin-transform-unicode-property-regex', { useUnicodeFlag: false }]],
+  }).code;
+}
+
 /** One script holding `files` as CommonJS modules, resolved among themselves. */
 function bundle(files, main, target) {
   const ids = files.map((file) => path.relative(root, file).replace(/\.(ts|js)$/, ''));
   const source = (file) =>
-    file.endsWith('.ts') || target === ts.ScriptTarget.ES5
+    file.endsWith('.ts')
       ? compile(file, target)
-      : readFileSync(file, 'utf8');
+      : target === ts.ScriptTarget.ES5
+        ? compile(file, target, withoutPropertyEscapes(file))
+        : readFileSync(file, 'utf8');
   const modules = files
     .map(
       (file, i) =>

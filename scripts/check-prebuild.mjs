@@ -11,6 +11,7 @@ import path from 'node:path';
 import process from 'node:process';
 
 import { copyProject, projectRoot as root } from './scratch-copy.mjs';
+import { installedTemplate, templateMismatch } from './template-sdk.mjs';
 
 const shipped = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
 
@@ -274,17 +275,26 @@ function checkVariant({ site }, scratch) {
   return problems;
 }
 
+// Prebuild runs as EAS Build runs it, from the template inside the installed expo; that
+// template must be the installed SDK's.
+const { templatePath, version } = installedTemplate();
+const mismatch = templateMismatch(templatePath, version);
+if (mismatch !== undefined) {
+  console.error(`prebuild: ${mismatch}`);
+  process.exit(1);
+}
+
 const failures = [];
 for (const variant of variants) {
   const scratch = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
   try {
     copyProject(scratch);
     writeFileSync(path.join(scratch, 'src', 'site.json'), JSON.stringify(variant.site, null, 2));
-    const run = spawnSync(
-      'npx',
-      ['expo', 'prebuild', '--no-install', '--template', 'expo-template-bare-minimum@56'],
-      { cwd: scratch, encoding: 'utf8', env: { ...process.env, CI: '1' } },
-    );
+    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
+      cwd: scratch,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
     if (run.status !== 0) {
       failures.push(`${variant.name}: expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
       continue;

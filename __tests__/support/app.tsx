@@ -1,7 +1,7 @@
 // Renders the whole app at the real react-native-webview boundary: the native host
 // `RNCWebView` gets the props and commands a phone would, and the tests play the engine.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Platform, UIManager } from 'react-native';
+import { Dimensions, Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { type ReactTestInstance } from 'react-test-renderer';
 
@@ -11,6 +11,11 @@ import { splashDurationMs } from '../../src/config';
 import { MyApp } from '../../src/main';
 
 export { MyApp };
+
+/** Where the native side receives a view's commands (see jest.setup.ts). */
+const { dispatchCommand } = jest.requireMock<{
+  dispatchCommand: jest.Mock<void, [view: unknown, name: string, args: unknown[]]>;
+}>('react-native/Libraries/ReactNative/RendererProxy');
 
 export interface Screen {
   width: number;
@@ -45,8 +50,7 @@ function hosts(type: string): ReactTestInstance[] {
 /** Renders the app on `device`, with the safe-area insets the system would report. */
 export function renderApp(device: Screen = portrait) {
   setScreen(device);
-  const commands = jest.spyOn(UIManager, 'dispatchViewManagerCommand');
-  commands.mockReset();
+  const commands = dispatchCommand.mockReset();
   render(<MyApp />);
   const [provider] = hosts('RNCSafeAreaProvider');
   fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
@@ -58,8 +62,8 @@ export function renderApp(device: Screen = portrait) {
   return {
     /** Native commands sent to the web view so far, as [name, args]. */
     commands: () => commands.mock.calls.map(([, name, args]) => [name, args] as const),
-    /** The native view each command went to, as its tag. */
-    commandTargets: () => commands.mock.calls.map(([tag]) => tag),
+    /** The native view each command went to. */
+    commandTargets: () => commands.mock.calls.map(([view]) => view),
     /** Makes every later command fail on its way to the view. */
     breakCommands: () =>
       commands.mockImplementation(() => {

@@ -186,14 +186,14 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
         nativeConfig={nativeConfig}
         onScroll={onScroll}
         onError={keepEngineErrorPage}
-        onNavigationStateChange={(state: WebViewNavigation) => {
+        onNavigationStateChange={(state: WebViewNavigation): void => {
           navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
         }}
         onLoadStart={() => control?.loadStarted()}
-        onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent) => {
+        onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent): void => {
           latestEvents.current.onPageFinished(addressFromEngine(event.nativeEvent.url));
         }}
-        onLoadProgress={(event: WebViewProgressEvent) => {
+        onLoadProgress={(event: WebViewProgressEvent): void => {
           // Progress reports carry the view's address and history too, often the latest word.
           const { url, canGoBack, progress } = event.nativeEvent;
           navigation.current = { url, canGoBack: canGoBack === true };
