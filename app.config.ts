@@ -37,6 +37,8 @@ export interface Settings {
 
 /** What the app's JavaScript reads, handed over as the config's `extra.site`. */
 export interface SiteExtra {
+  /** The app's name, as under its icon. */
+  name: string;
   homeUrl: string;
   /** Hosts whose https links open the app (lower case); empty where none are declared. */
   linkHosts: string[];
@@ -448,6 +450,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const barStyle = barStyleOn(settings.splashBackgroundColor);
   const linkHosts = linkHostsOf(settings);
   const site: SiteExtra = {
+    name: settings.name,
     homeUrl: settings.homeUrl,
     linkHosts,
     capabilities: {

@@ -1,9 +1,9 @@
-import { act } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { act, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Modal, Platform } from 'react-native';
 
 import { homeUrl, linkHosts } from '../src/config';
 import { siteLinkOf } from '../src/link-routing';
-import { engineShows, passSplash, renderApp, webViewHost } from './support/app';
+import { engineShows, onAndroid, passSplash, renderApp, webViewHost } from './support/app';
 import { homePageState } from './support/state';
 
 const getInitialURL = jest.mocked(Linking.getInitialURL);
@@ -116,4 +116,34 @@ describe('links into the app', () => {
     });
     expect(openRequest).toHaveBeenCalledWith(expect.objectContaining({ text: page }));
   });
+
+  it('lets a link that came during the splash win over a start address answered later', async () => {
+    let answer: (url: string) => void = () => undefined;
+    getInitialURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderApp();
+    const newer = `https://${site}/newer`;
+    phoneOpens(newer);
+    await act(async () => answer(`https://${site}/older`));
+    passSplash();
+    expect(webViewHost()?.props.newSource).toEqual({ uri: newer });
+  });
+
+  onAndroid(
+    'closes the exit dialog for a link that comes while it is open, and opens it',
+    async () => {
+      const { commands } = renderApp();
+      passSplash();
+      engineShows(homeUrl);
+      await act(async () => {
+        DeviceEventEmitter.emit('hardwareBackPress');
+      });
+      const dialog = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
+      expect(dialog()).toBe(true);
+      phoneOpens('https://evil.example/');
+      expect(dialog()).toBe(true);
+      phoneOpens(page);
+      expect(dialog()).toBe(false);
+      expect(navigationsSent(commands())).toEqual([asSent(page)]);
+    },
+  );
 });

@@ -208,7 +208,7 @@ describe('the exit dialog on a phone set to a right-to-left language', () => {
 describe('deciding a back action', () => {
   function stateWith(history: () => Promise<boolean>, answer?: boolean) {
     const showExitDialog = jest.fn(async () => answer);
-    const state = homePageState({ context: { showExitDialog } });
+    const state = homePageState({ context: { showExitDialog, closeDialog: () => undefined } });
     const historyGoBack = jest.fn(async () => undefined);
     state.onViewCreated({
       openRequest: jest.fn(),

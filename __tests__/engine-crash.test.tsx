@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, Linking, Modal, Platform, RefreshControl } from 'react-native';
 
-import { homeUrl } from '../src/config';
+import { appName, homeUrl, linkHosts } from '../src/config';
 import { CRASH_WINDOW_MS } from '../src/platform/engine-recovery';
 import {
   engineReports,
@@ -34,6 +34,42 @@ async function pressBack(): Promise<void> {
 
 const rendererGone = () => engineReports('onRenderProcessGone', { url: page, didCrash: true });
 const contentEnded = () => engineReports('onContentProcessDidTerminate', { url: page });
+/** The engine goes, as this system reports it. */
+const engineGone = () => (Platform.OS === 'android' ? rendererGone : contentEnded)();
+
+/** Three crashes in a row, soon after one another: the app stops bringing the view back. */
+function crashUntilGivenUp(): void {
+  for (let i = 0; i < 3; i++) {
+    engineShows(page, true);
+    engineGone();
+    act(() => jest.advanceTimersByTime(1000));
+  }
+}
+
+const stoppedWorking = () => screen.queryByText('This page stopped working.');
+
+/** The system's refresh indicator on Android, the app's own on iOS. */
+function refreshing(): boolean {
+  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
+  if (control !== undefined) return control.props.refreshing === true;
+  return screen.queryByTestId('refresh-indicator') !== null;
+}
+
+function pullSite(): void {
+  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
+  if (control !== undefined) {
+    act(() => control.props.onRefresh());
+    return;
+  }
+  for (const y of [-30, -90, 0]) {
+    engineReports('onScroll', {
+      contentOffset: { x: 0, y },
+      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
+      contentSize: { width: 390, height: 5000 },
+      layoutMeasurement: { width: 390, height: 760 },
+    });
+  }
+}
 
 describe('when the web engine goes', () => {
   onAndroid('puts a new view at the last address, and the back action acts on it', async () => {
@@ -54,15 +90,17 @@ describe('when the web engine goes', () => {
   });
 
   onAndroid('opens the home page after a second crash soon after, then stops trying', () => {
-    startSite();
+    const { commands } = startSite();
     rendererGone();
     act(() => jest.advanceTimersByTime(CRASH_WINDOW_MS - 1000));
     rendererGone();
-    const home = webViewHost();
-    expect(home?.props.newSource).toEqual({ uri: homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(stoppedWorking()).toBeNull();
 
     rendererGone();
-    expect(webViewHost()).toBe(home);
+    expect(webViewHost()).toBeUndefined();
+    expect(stoppedWorking()).not.toBeNull();
+    expect(commands()).toEqual([]);
   });
 
   onAndroid('reopens the page again after a crash long after the last one', () => {
@@ -84,8 +122,11 @@ describe('when the web engine goes', () => {
     contentEnded();
     expect(webViewHost()).not.toBe(first);
     expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(stoppedWorking()).toBeNull();
     contentEnded();
     expect(commands()).toHaveLength(1);
+    expect(webViewHost()).toBeUndefined();
+    expect(stoppedWorking()).not.toBeNull();
   });
 
   it('draws nothing of its own over the page', () => {
@@ -93,5 +134,78 @@ describe('when the web engine goes', () => {
     (Platform.OS === 'android' ? rendererGone : contentEnded)();
     expect(screen.queryByText(/error|crash|gone/i)).toBeNull();
     expect(screen.queryByTestId('intro-logo')).toBeNull();
+  });
+});
+
+describe('once the app stops bringing the engine back', () => {
+  it('shows its own page in the view\'s place: the app\'s name, what happened, "Reload"', () => {
+    startSite();
+    crashUntilGivenUp();
+    expect(webViewHost()).toBeUndefined();
+    expect(screen.getByRole('heading', { name: appName })).toBeTruthy();
+    expect(stoppedWorking()).not.toBeNull();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
+  });
+
+  it.each([
+    ['"Reload"', () => fireEvent.press(screen.getByRole('button', { name: 'Reload' }))],
+    ['a pull', () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
+  ])('opens a new view at the home page on %s, which is brought back again', (_, reload) => {
+    const { commands } = startSite();
+    crashUntilGivenUp();
+    reload();
+    expect(stoppedWorking()).toBeNull();
+    const revived = webViewHost();
+    expect(revived?.props.newSource).toEqual({ uri: homeUrl });
+    // A new native view, not a command to the dead one.
+    expect(commands().filter(([name]) => name !== 'reload')).toEqual([]);
+
+    // Every retry again: the next crash brings the page back instead of giving up.
+    engineShows(page, false);
+    engineGone();
+    expect(stoppedWorking()).toBeNull();
+  });
+
+  it("opens a link into the app in a new view at the link's page", () => {
+    const listen = jest.mocked(Linking.addEventListener);
+    const { commands } = startSite();
+    crashUntilGivenUp();
+    const link = `https://${linkHosts[0]}/orders/7`;
+    const listener = listen.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
+    act(() => listener({ url: link }));
+    expect(webViewHost()?.props.newSource).toEqual({ uri: link });
+    expect(stoppedWorking()).toBeNull();
+    expect(commands().filter(([name]) => name !== 'reload')).toEqual([]);
+  });
+
+  onAndroid('answers back with the exit dialog, whatever history the dead page had', async () => {
+    const { commands } = startSite();
+    crashUntilGivenUp();
+    await pressBack();
+    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(commands()).toEqual([]);
+  });
+});
+
+describe('a crash during a refresh', () => {
+  it.each([
+    ['brought back', 1],
+    ['given up', 3],
+  ])('ends the indicator at once when the view is %s', async (_, crashes) => {
+    startSite();
+    for (let i = 1; i < crashes; i++) {
+      engineGone();
+      engineShows(page, true);
+    }
+    pullSite();
+    await act(async () => undefined);
+    engineReports('onLoadingStart', { url: page, canGoBack: true, loading: true });
+    expect(refreshing()).toBe(true);
+    engineGone();
+    // The app's own page draws no indicator; the view "Reload" brings must not show one either.
+    if (stoppedWorking() !== null) fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    expect(refreshing()).toBe(false);
+    act(() => jest.advanceTimersByTime(120_000));
+    expect(refreshing()).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 import { act } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 
 import { type HomePageState } from '../src/home-page-state';
+import { keptSchemes } from '../src/link-routing';
 import { type UrlOpener } from '../src/platform/url-opener';
 import { addressFromEngine } from '../src/platform/address';
 import { engineAsks, engineShows, onAndroid, onIos, passSplash, renderApp } from './support/app';
@@ -233,6 +235,142 @@ describe('Android intent: links', () => {
       `Could not launch ${addressFromEngine(url)?.text}`,
     );
     expect(openExternally).not.toHaveBeenCalled();
+  });
+
+  onAndroid.each(['https', 'http', 'HTTPS'])(
+    'opens an intent for a %s address in the site view, never in another app',
+    async (scheme) => {
+      const { commands } = startSite();
+      const url = `intent://evil.example/x?a=1#Intent;scheme=${scheme};package=com.browser;end`;
+      expect(engineAsks(url)).toBe(false);
+      await settle();
+      expect(loadsInView(commands())).toEqual([`${scheme.toLowerCase()}://evil.example/x?a=1`]);
+      expect(canOpenURL).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  describe.each(keptSchemes.filter((scheme) => scheme !== 'http' && scheme !== 'https'))(
+    'an intent for a %s: address',
+    (scheme) => {
+      const kept = (fields: string) => `intent://x.example/y#Intent;scheme=${scheme};${fields}end`;
+
+      onAndroid('goes to its web fallback in the site view, never to another app', async () => {
+        const { commands } = startSite();
+        const fallback = encodeURIComponent('https://example.com/get-the-app');
+        engineAsks(kept(`package=com.x;S.browser_fallback_url=${fallback};`));
+        await settle();
+        expect(loadsInView(commands())).toEqual(['https://example.com/get-the-app']);
+        expect(canOpenURL).not.toHaveBeenCalled();
+      });
+
+      onAndroid('goes to the store page of its package without a web fallback', async () => {
+        startSite();
+        engineAsks(kept('package=com.x;'));
+        await settle();
+        expect(openURL.mock.calls).toEqual([['market://details?id=com.x']]);
+      });
+
+      it('fails "Could not launch …" with neither', async () => {
+        const state = homePageState({ system: 'android' });
+        const url = kept('');
+        await expect(state.onNavigationRequest({ url })).rejects.toThrow(
+          `Could not launch ${addressFromEngine(url)?.text}`,
+        );
+      });
+    },
+  );
+
+  onAndroid.each([
+    ['market%3A%2F%2Fdetails%3Fid%3Dcom.x%26launch%3Dtrue', 'market://details?id=com.x'],
+    ['market%3Adetails%3Fid%3Dcom.x%26referrer%3Dabc', 'market://details?id=com.x'],
+  ])('reduces the store fallback %s to %s', async (fallback, store) => {
+    canOpenURL.mockImplementation(async (url: string) => url.startsWith('market:'));
+    startSite();
+    engineAsks(`intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=${fallback};end`);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[store]]);
+  });
+
+  onAndroid('drops a store fallback without a package, and opens nothing', async () => {
+    canOpenURL.mockImplementation(async (url: string) => url.startsWith('market:'));
+    const { commands } = startSite();
+    engineAsks(
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=market%3Asearch%3Fq%3Dfree;end',
+    );
+    await settle();
+    expect(openURL).not.toHaveBeenCalled();
+    expect(loadsInView(commands())).toEqual([]);
+  });
+
+  onAndroid.each([
+    ['a field after end', 'intent://scan/#Intent;scheme=zxing;end;', 'zxing://scan/'],
+    ['text after end', 'intent://scan/#Intent;scheme=zxing;end;S.x=1;more', 'zxing://scan/'],
+    ['data with a fragment', 'intent://scan/#frag#Intent;scheme=zxing;end', 'zxing://scan/#frag'],
+  ])('follows an intent with %s, as Android does', async (_, url, opened) => {
+    startSite();
+    engineAsks(url);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[opened]]);
+  });
+
+  onAndroid('takes the web fallback of an intent with an empty scheme', async () => {
+    const { commands } = startSite();
+    engineAsks(withFallback('scheme=;', 'https://example.com/app'));
+    await settle();
+    expect(loadsInView(commands())).toEqual(['https://example.com/app']);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  onAndroid("hands no page a kept scheme or any store address but a package's page", async () => {
+    startSite();
+    const scheme = fc.oneof(
+      fc.constantFrom(...keptSchemes, 'market', 'MARKET', 'Intent', 'zxing', 'tel', ''),
+      fc.stringMatching(/^[a-z][a-z0-9+.-]{0,6}$/),
+    );
+    const fallback = fc.oneof(
+      fc.constantFrom(
+        'market://details?id=com.x&launch=true',
+        'market:search?q=free',
+        'market://details?id=1bad',
+        'javascript:alert(1)',
+        'content://com.example.sitewrapper.fileprovider/x',
+        'intent://x#Intent;scheme=https;end',
+        'https://example.com/f',
+        'file:///etc/hosts',
+      ),
+      fc.webUrl(),
+    );
+    const field = fc.oneof(
+      scheme.map((s) => `scheme=${s}`),
+      fallback.map((f) => `S.browser_fallback_url=${encodeURIComponent(f)}`),
+      fc.constantFrom('package=com.x', 'package=bad', 'SEL', 'component=com.evil/.X', 'end'),
+    );
+    const intent = fc
+      .tuple(
+        fc.constantFrom('//scan/', '//x/?q=1', '', '//h/#frag'),
+        fc.array(field, { maxLength: 5 }),
+        fc.constantFrom('end', 'end;', ''),
+      )
+      .map(
+        ([target, fields, end]) =>
+          `intent:${target}#Intent;${fields.map((f) => `${f};`).join('')}${end}`,
+      );
+    canOpenURL.mockImplementation(async (url: string) => !url.startsWith('zxing'));
+    await fc.assert(
+      fc.asyncProperty(intent, async (url) => {
+        openURL.mockClear();
+        engineAsks(url);
+        await settle();
+        for (const [opened] of openURL.mock.calls) {
+          const scheme = opened.slice(0, opened.indexOf(':')).toLowerCase();
+          expect(keptSchemes).not.toContain(scheme);
+          if (scheme === 'market')
+            expect(opened).toMatch(/^market:\/\/details\?id=[A-Za-z][\w]*(\.[A-Za-z]\w*)+$/);
+        }
+      }),
+      { numRuns: 400 },
+    );
   });
 
   onIos('asks the phone about an intent: address as about any other', async () => {

@@ -198,7 +198,7 @@ describe('the settings file', () => {
     const config = appConfig(context(projectWith(snippet!)));
     const site = (config.extra as { site: SiteExtra }).site;
     expect(Object.keys(site).sort()).toEqual(
-      ['backgroundColor', 'barStyle', 'capabilities', 'homeUrl', 'linkHosts'].sort(),
+      ['backgroundColor', 'barStyle', 'capabilities', 'homeUrl', 'linkHosts', 'name'].sort(),
     );
     expect(JSON.stringify(config.extra)).not.toContain('handOffSchemes');
   });

@@ -12,6 +12,9 @@ function siteSettings(): SiteExtra {
 
 const site = siteSettings();
 
+/** The app's name, as under its icon. */
+export const appName: string = site.name;
+
 /** The wrapped site's home page. */
 export const homeUrl: string = site.homeUrl;
 
@@ -24,6 +27,9 @@ export const capabilities: SiteExtra['capabilities'] = site.capabilities;
 /** The splash colour, also behind the system bars, and the bars' icons that read on it. */
 export const backgroundColor: string = site.backgroundColor;
 export const barStyle: SiteExtra['barStyle'] = site.barStyle;
+
+/** Black or white, whichever reads on the splash colour: the app's own text on it. */
+export const textColor: string = barStyle === 'dark' ? '#000000' : '#FFFFFF';
 
 /** The splash logo, assets/logo.png; replace the file to change it. */
 export const logo: number = require('../assets/logo.png');

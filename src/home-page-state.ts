@@ -1,5 +1,5 @@
 import { splashDurationMs } from './config';
-import { routeNavigation, siteLinkOf } from './link-routing';
+import { keptSchemes, routeNavigation, siteLinkOf } from './link-routing';
 import { type Address, hasFragment } from './platform/address';
 import { parseIntentAddress, storePageOf } from './platform/intent-address';
 import { Observable } from './platform/observable';
@@ -16,6 +16,8 @@ import {
 /** Where the page shows its dialogs; a dialog answers, or closes without an answer. */
 export interface DialogContext {
   showExitDialog(): Promise<boolean | undefined>;
+  /** Closes an open dialog without an answer; does nothing when none is open. */
+  closeDialog(): void;
 }
 
 export interface HomePageServices {
@@ -28,6 +30,9 @@ export interface HomePageServices {
   /** Hosts whose https links open the app, in lower case. */
   linkHosts: readonly string[];
 }
+
+const isWeb = (address: Address): boolean =>
+  address.scheme === 'https' || address.scheme === 'http';
 
 /** Runs `promise` without waiting for it; what it does is its own matter. */
 function unawaited(promise: Promise<unknown>): void {
@@ -85,6 +90,8 @@ export class HomePageState extends Observable implements SiteViewEvents {
   onAppLink = (url: string): void => {
     const link = siteLinkOf(url, this.services.linkHosts);
     if (link === undefined) return;
+    // The person followed a link into the app: it shows that page, not a question about leaving.
+    this.services.context.closeDialog();
     if (this.pageStage === 0) {
       this.startRequest = link;
     } else if (this.webController === undefined) {
@@ -128,33 +135,44 @@ export class HomePageState extends Observable implements SiteViewEvents {
   onNavigationRequest = (action: NavigationAction): NavigationAnswer => {
     const route = routeNavigation(action);
     if (route === 'allow') return 'allow';
-    // Android's own browser follows intent: links; Linking cannot open them.
+    // Android's own browser follows intent: links; Linking cannot open them. They are read
+    // from the text the engine wrote, as Android reads them.
     if (route.scheme === 'intent' && this.services.system === 'android') {
-      return this._followIntent(route).then(() => 'cancel');
+      return this._followIntent(action.url, route).then(() => 'cancel');
     }
     return this._launchURL(route).then(() => 'cancel');
   };
 
   /**
-   * Does what a browser on Android does with an intent: address, through the addresses it
-   * stands for: the app address its scheme names, else its web fallback in the site view, else
-   * its store fallback or the named package's store page in the store app.
+   * Does what a browser on Android does with an intent: address (`text`, as the engine wrote
+   * it; `address` is how the app reads it), through the addresses it stands for. An intent for
+   * a web address opens it in the site view. Otherwise the app address its scheme names goes to
+   * the phone, unless it is one the view loads itself or the system keeps to itself; failing
+   * that, the web fallback opens in the site view, else the store fallback or the named
+   * package's store page in the store app.
    */
-  async _followIntent(address: Address): Promise<void> {
-    const intent = parseIntentAddress(address.text);
+  async _followIntent(text: string, address: Address): Promise<void> {
+    const intent = parseIntentAddress(text);
     if (intent === undefined) throw new Error(`Could not launch ${address.text}`);
-    if (intent.appAddress !== undefined && (await this._opened(intent.appAddress))) return;
-    const { fallback } = intent;
-    if (fallback !== undefined && (fallback.scheme === 'https' || fallback.scheme === 'http')) {
-      await this.webController?.openRequest(fallback);
+    const { appAddress } = intent;
+    if (appAddress !== undefined && isWeb(appAddress)) {
+      await this.webController?.openRequest(appAddress);
+      return;
+    }
+    if (
+      appAddress !== undefined &&
+      !keptSchemes.includes(appAddress.scheme) &&
+      (await this._opened(appAddress))
+    ) {
+      return;
+    }
+    if (intent.webFallback !== undefined) {
+      await this.webController?.openRequest(intent.webFallback);
       return;
     }
     const store =
-      fallback?.scheme === 'market'
-        ? fallback
-        : intent.packageName === undefined
-          ? undefined
-          : storePageOf(intent.packageName);
+      intent.storeFallback ??
+      (intent.packageName === undefined ? undefined : storePageOf(intent.packageName));
     if (store === undefined) throw new Error(`Could not launch ${address.text}`);
     await this._launchURL(store);
   }

@@ -12,6 +12,12 @@ export const allowedSchemes: readonly string[] = [
   'about',
 ];
 
+/**
+ * Schemes never handed to another app: those the view loads itself, and those the system keeps
+ * to itself (`content:` reads another app's files, `intent:` starts any activity).
+ */
+export const keptSchemes: readonly string[] = [...allowedSchemes, 'content', 'intent'];
+
 // Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k"; where no listed
 // scheme has one, lowering what is written before the colon cannot make a false match.
 const LISTED_HAS_K = allowedSchemes.some((scheme) => scheme.includes('k'));

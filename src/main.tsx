@@ -49,7 +49,7 @@ export function MyHomePage() {
   useBackIntercept(() => {
     // The dialog is the top of the page stack while it shows: back closes it.
     if (dialogs.isOpen()) {
-      dialogs.close();
+      dialogs.closeDialog();
       return;
     }
     // A press that comes while an earlier one is still being decided adds nothing.

@@ -8,7 +8,7 @@ export function homePageState(services: Partial<HomePageServices> = {}): HomePag
   return new HomePageState({
     system: 'android',
     urlOpener: { canOpen: async () => true, openExternally: async () => true },
-    context: { showExitDialog: async () => undefined },
+    context: { showExitDialog: async () => undefined, closeDialog: () => undefined },
     home,
     linkHosts: ['example.com'],
     ...services,

@@ -13,6 +13,12 @@ export class CrashRecovery {
   private strikes = 0;
   private lastCrash = Number.NEGATIVE_INFINITY;
 
+  /** Forgets every crash so far: the next one is a first again. */
+  reset(): void {
+    this.strikes = 0;
+    this.lastCrash = Number.NEGATIVE_INFINITY;
+  }
+
   next(now: number): Recovery {
     this.strikes = now - this.lastCrash < CRASH_WINDOW_MS ? this.strikes + 1 : 1;
     this.lastCrash = now;

@@ -79,6 +79,11 @@ export class PullRefreshControl extends Observable {
   /** The view started loading a page: the indicator now waits for that load to end. */
   loadStarted = (): void => this.stopWaiting();
 
+  /** The engine behind the view went: no load in progress will end, so a refresh ends now. */
+  loadAbandoned = (): void => {
+    if (this.refreshing) this.end();
+  };
+
   /** The view was given nothing to load, or could not be reached: a refresh ends here. */
   noLoadStarted = (): void => {
     if (this.waitingForLoad === undefined) return;

@@ -25,6 +25,7 @@ import { CrashRecovery } from './engine-recovery';
 import { PullToRefresh, scrollHandler } from './pull-to-refresh';
 import { type PullRefreshControl } from './refresh-control';
 import { capabilities } from '../config';
+import { EngineGonePage } from '../view/engine-gone-page';
 import { capabilitySettings, siteViewSettings } from './site-view-settings';
 import {
   answerEngine,
@@ -77,6 +78,8 @@ interface LiveView {
   /** A new view (a new key) replaces one whose engine died. */
   generation: number;
   source: { uri: string };
+  /** The engine kept dying: the app's own page shows in the view's place. */
+  gaveUp: boolean;
 }
 
 /** The platform web view, bound to the app's web view contract. */
@@ -95,56 +98,77 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
   const [view, setView] = useState<LiveView>(() => ({
     generation: 0,
     source: { uri: initialRequest.text },
+    gaveUp: false,
   }));
 
   const liveGeneration = useRef(0);
-  const [{ controller, replaceView, reloadLive, nativeConfig, onScroll, recovery }] = useState(
-    () => {
-      const control = refreshControl;
-      /** Sends a command; one that starts a load and cannot be sent ends a refresh at once. */
-      const send = (startsLoad: boolean, command: (live: Host) => void): Promise<void> => {
-        try {
-          if (host.current === null) throw new Error('The site view is not on the screen.');
-          command(host.current);
-        } catch (error) {
-          if (startsLoad) control?.noLoadStarted();
-          return Promise.reject(error);
+  const gaveUp = useRef(false);
+  const [
+    { controller, replaceView, revive, giveUp, reloadLive, nativeConfig, onScroll, recovery },
+  ] = useState(() => {
+    const control = refreshControl;
+    /** Sends a command; one that starts a load and cannot be sent ends a refresh at once. */
+    const send = (startsLoad: boolean, command: (live: Host) => void): Promise<void> => {
+      try {
+        if (host.current === null) throw new Error('The site view is not on the screen.');
+        command(host.current);
+      } catch (error) {
+        if (startsLoad) control?.noLoadStarted();
+        return Promise.reject(error);
+      }
+      return Promise.resolve();
+    };
+    const crashes = new CrashRecovery();
+    /** Puts a new view, with a new engine, in the place of the old one. */
+    const replaceView = (address: Address) => {
+      navigation.current = { url: address.text, canGoBack: false };
+      liveGeneration.current += 1;
+      setView({ generation: liveGeneration.current, source: { uri: address.text }, gaveUp: false });
+    };
+    /** Leaves the app's own page for a new view at `address`, with every retry again. */
+    const revive = (address: Address): Promise<void> => {
+      gaveUp.current = false;
+      crashes.reset();
+      replaceView(address);
+      return Promise.resolve();
+    };
+    const webController: WebController = {
+      openRequest(address) {
+        if (address === undefined) {
+          control?.noLoadStarted();
+          return Promise.resolve();
         }
-        return Promise.resolve();
-      };
-      const webController: WebController = {
-        openRequest(address) {
-          if (address === undefined) {
-            control?.noLoadStarted();
-            return Promise.resolve();
-          }
-          return send(true, (live) => openIn(live, address.text));
-        },
-        currentAddress: () => Promise.resolve(addressFromEngine(navigation.current.url)),
-        reloadPage: () => send(true, Commands.reload),
-        historyCanGoBack: () => Promise.resolve(navigation.current.canGoBack),
-        historyGoBack: () => send(false, Commands.goBack),
-      };
-      const config: WebViewNativeConfig = {
-        // @ts-expect-error the library types this as its host component; this one renders it.
-        component: CapturedHost,
-        props: { onHost: (live: Host | null) => (host.current = live) },
-      };
-      return {
-        controller: webController,
-        /** Puts a new view, with a new engine, in the place of the old one. */
-        replaceView(address: Address) {
-          navigation.current = { url: address.text, canGoBack: false };
-          liveGeneration.current += 1;
-          setView({ generation: liveGeneration.current, source: { uri: address.text } });
-        },
-        reloadLive: () => send(false, Commands.reload).catch(() => undefined),
-        nativeConfig: config,
-        onScroll: control === undefined ? undefined : scrollHandler(control),
-        recovery: new CrashRecovery(),
-      };
-    },
-  );
+        if (gaveUp.current) return revive(address);
+        return send(true, (live) => openIn(live, address.text));
+      },
+      // The app's own page shows no site page, and has nothing to go back to.
+      currentAddress: () =>
+        Promise.resolve(gaveUp.current ? undefined : addressFromEngine(navigation.current.url)),
+      reloadPage: () => (gaveUp.current ? revive(homeRequest) : send(true, Commands.reload)),
+      historyCanGoBack: () => Promise.resolve(!gaveUp.current && navigation.current.canGoBack),
+      historyGoBack: () => send(false, Commands.goBack),
+    };
+    const config: WebViewNativeConfig = {
+      // @ts-expect-error the library types this as its host component; this one renders it.
+      component: CapturedHost,
+      props: { onHost: (live: Host | null) => (host.current = live) },
+    };
+    return {
+      controller: webController,
+      replaceView,
+      revive,
+      /** The app's own page in the dead view's place; the view's last reports are ignored. */
+      giveUp(source: { uri: string }) {
+        gaveUp.current = true;
+        liveGeneration.current += 1;
+        setView({ generation: liveGeneration.current, source, gaveUp: true });
+      },
+      reloadLive: () => send(false, Commands.reload).catch(() => undefined),
+      nativeConfig: config,
+      onScroll: control === undefined ? undefined : scrollHandler(control),
+      recovery: crashes,
+    };
+  });
 
   useEffect(() => {
     const detach = refreshControl?.attach();
@@ -163,6 +187,7 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
     const engineGone = (reload: boolean) => {
       // A view being replaced may still report its end.
       if (live !== liveGeneration.current) return;
+      refreshControl?.loadAbandoned();
       const shown = addressFromEngine(navigation.current.url) ?? initialRequest;
       switch (recovery.next(Date.now())) {
         case 'reopen':
@@ -173,6 +198,7 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
           replaceView(homeRequest);
           return;
         case 'give-up':
+          giveUp(view.source);
           return;
       }
     };
@@ -213,6 +239,7 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [view]);
 
+  if (view.gaveUp) return <EngineGonePage onReload={() => void revive(homeRequest)} />;
   return refreshControl === undefined ? (
     webView
   ) : (

@@ -11,7 +11,7 @@ export class ExitDialogHost extends Observable implements DialogContext {
   isOpen = (): boolean => this.answer !== undefined;
 
   showExitDialog(): Promise<boolean | undefined> {
-    this.close();
+    this.closeDialog();
     return new Promise((resolve) => {
       this.answer = resolve;
       this.changed();
@@ -19,7 +19,7 @@ export class ExitDialogHost extends Observable implements DialogContext {
   }
 
   /** Closes the dialog without an answer. */
-  close(): void {
+  closeDialog(): void {
     const answer = this.answer;
     if (answer === undefined) return;
     this.answer = undefined;
@@ -47,7 +47,7 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
     }
     // Still here: the app went to the background instead, or could not leave at all. Coming
     // back should not find the dialog open.
-    host.close();
+    host.closeDialog();
   };
   return (
     <Modal
@@ -56,7 +56,7 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => host.close()}
+      onRequestClose={() => host.closeDialog()}
     >
       <View style={styles.centre}>
         {/*
@@ -67,7 +67,7 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
           testID="exit-dialog-barrier"
           style={styles.barrier}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={() => host.close()}
+          onResponderRelease={() => host.closeDialog()}
         />
         <View style={styles.dialog} accessibilityViewIsModal>
           <Text style={styles.message}>Do you want to exit?</Text>
@@ -82,7 +82,7 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
             <Pressable
               accessibilityRole="button"
               style={[styles.button, styles.no]}
-              onPress={() => host.close()}
+              onPress={() => host.closeDialog()}
             >
               <Text style={[styles.label, styles.noLabel]}>No</Text>
             </Pressable>
