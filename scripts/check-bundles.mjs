@@ -2,7 +2,8 @@
 // Hermes bundles come out, or when one holds a module twice (a library's build beside its
 // source, which would register its native views twice: React Native refuses that at start).
 // Prints their sizes beside those of a blank Expo app that renders one WebView, bundled from
-// the same node_modules: what the app's own code costs.
+// the same node_modules: what the app's own code costs. Fails when that is more than
+// MAX_OVERHEAD of the blank app's bundle.
 import { spawnSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -105,6 +106,9 @@ function hermesBundles(project, out) {
   );
 }
 
+/** How much larger than the blank one-WebView app's bundle the app's may be. */
+const MAX_OVERHEAD = 0.035;
+
 const scratch = mkdtempSync(path.join(tmpdir(), 'bundles-'));
 try {
   const ours = hermesBundles(root, path.join(scratch, 'app'));
@@ -120,6 +124,13 @@ try {
         `${blank[platform]} bytes; the app's own +${extra} bytes ` +
         `(+${((extra / blank[platform]) * 100).toFixed(2)} %)`,
     );
+    if (extra / blank[platform] > MAX_OVERHEAD) {
+      console.error(
+        `${platform}: the app's own code is more than ${MAX_OVERHEAD * 100} % of a blank ` +
+          'one-WebView app; find what grew (the source map lists every module)',
+      );
+      process.exitCode = 1;
+    }
   }
 } catch (error) {
   console.error(error instanceof Error ? error.message : error);

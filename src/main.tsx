@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { HomePageState } from './home-page-state';
 import { type Address, parseAddress } from './platform/address';
 import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
+import { EngineWarmUp } from './platform/engine-warm-up';
 import { SiteView } from './platform/site-view';
 import { setSystemBarIcons } from './platform/system-bars';
 import { exitApp, systemName } from './platform/system';
@@ -43,6 +44,17 @@ export function MyHomePage() {
   const { state, dialogs } = useHomePage();
   const stage = useSyncExternalStore(state.subscribe, state.getStage);
   const deciding = useRef(false);
+  // The web engine starts once the splash has been laid out, and the view that started it goes
+  // as soon as the site view loads: once per run.
+  const [warmUp, setWarmUp] = useState<'not yet' | 'warming' | 'done'>('not yet');
+  const splashLaidOut = useCallback(
+    () => setWarmUp((now) => (now === 'not yet' ? 'warming' : now)),
+    [],
+  );
+  const siteLoadStarted = useCallback(
+    () => setWarmUp((now) => (now === 'warming' ? 'done' : now)),
+    [],
+  );
 
   useAppLinks(state.onAppLink);
 
@@ -67,7 +79,7 @@ export function MyHomePage() {
   });
 
   return (
-    <View style={styles.page}>
+    <View testID="home-page" style={styles.page} onLayout={splashLaidOut}>
       <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
         {stage === 0 ? (
           <IntroPage />
@@ -77,9 +89,11 @@ export function MyHomePage() {
             homeRequest={state.home}
             refreshControl={state.refreshControl}
             events={state}
+            onLoadStarted={siteLoadStarted}
           />
         )}
       </SafeAreaView>
+      {warmUp === 'warming' && <EngineWarmUp />}
       <ExitDialog host={dialogs} exitApp={exitApp} />
     </View>
   );

@@ -47,18 +47,27 @@ function hosts(type: string): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.type === (type as never));
 }
 
-/** Renders the app on `device`, with the safe-area insets the system would report. */
-export function renderApp(device: Screen = portrait) {
+/** The system lays the page out once it is on the screen. */
+export function layOutPage(device: Screen = portrait): void {
+  fireEvent(screen.getByTestId('home-page'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: device.width, height: device.height } },
+  });
+}
+
+/**
+ * Renders the app on `device`, with the safe-area insets the system would report, and lays it
+ * out unless told not to.
+ */
+export function renderApp(device: Screen = portrait, { laidOut = true } = {}) {
   setScreen(device);
   const commands = dispatchCommand.mockReset();
   render(<MyApp />);
   const [provider] = hosts('RNCSafeAreaProvider');
+  const frame = { x: 0, y: 0, width: device.width, height: device.height };
   fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
-    nativeEvent: {
-      insets: device.insets,
-      frame: { x: 0, y: 0, width: device.width, height: device.height },
-    },
+    nativeEvent: { insets: device.insets, frame },
   });
+  if (laidOut) layOutPage(device);
   return {
     /** Native commands sent to the web view so far, as [name, args]. */
     commands: () => commands.mock.calls.map(([, name, args]) => [name, args] as const),
@@ -76,9 +85,21 @@ export function passSplash(): void {
   act(() => jest.advanceTimersByTime(splashDurationMs));
 }
 
-/** The native web view, or undefined while none exists. */
+function insideWarmUp(node: ReactTestInstance): boolean {
+  for (let at: ReactTestInstance | null = node; at !== null; at = at.parent) {
+    if (at.props.testID === 'engine-warm-up') return true;
+  }
+  return false;
+}
+
+/** The site's native web view, or undefined while none exists. */
 export function webViewHost(): ReactTestInstance | undefined {
-  return hosts('RNCWebView')[0];
+  return hosts('RNCWebView').find((host) => !insideWarmUp(host));
+}
+
+/** Every native web view on the screen, the one that warms the engine included. */
+export function allWebViewHosts(): ReactTestInstance[] {
+  return hosts('RNCWebView');
 }
 
 function requireWebView(): ReactTestInstance {

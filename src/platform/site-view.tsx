@@ -42,6 +42,8 @@ export interface SiteViewProps {
   homeRequest: Address;
   refreshControl: PullRefreshControl | undefined;
   events: SiteViewEvents;
+  /** Each time the view starts loading a page. */
+  onLoadStarted?: () => void;
 }
 
 type Host = ComponentRef<typeof RNCWebView>;
@@ -83,10 +85,18 @@ interface LiveView {
 }
 
 /** The platform web view, bound to the app's web view contract. */
-export function SiteView({ initialRequest, homeRequest, refreshControl, events }: SiteViewProps) {
+export function SiteView({
+  initialRequest,
+  homeRequest,
+  refreshControl,
+  events,
+  onLoadStarted,
+}: SiteViewProps) {
   const latestEvents = useRef(events);
+  const latestLoadStarted = useRef(onLoadStarted);
   useLayoutEffect(() => {
     latestEvents.current = events;
+    latestLoadStarted.current = onLoadStarted;
   });
   const host = useRef<Host | null>(null);
   const navigation = useRef<{ url: string | undefined; canGoBack: boolean }>({
@@ -215,7 +225,10 @@ export function SiteView({ initialRequest, homeRequest, refreshControl, events }
         onNavigationStateChange={(state: WebViewNavigation): void => {
           navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
         }}
-        onLoadStart={() => control?.loadStarted()}
+        onLoadStart={() => {
+          control?.loadStarted();
+          latestLoadStarted.current?.();
+        }}
         onLoadEnd={(event: WebViewNavigationEvent | WebViewErrorEvent): void => {
           latestEvents.current.onPageFinished(addressFromEngine(event.nativeEvent.url));
         }}
