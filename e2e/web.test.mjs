@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer as createHttpsServer } from 'node:https';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -15,6 +16,25 @@ import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
 import { chromiumMissing, launchChromium } from './browsers.mjs';
 
 const screens = path.join(root, 'docs', 'screens');
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+// The app's own page for a dead engine cannot be reached in a browser, whose frames do not
+// crash; the web build of the scratch copy shows it at #engine-gone, with the app's styles.
+const ENTRY = `import { createElement } from 'react';
+import { registerRootComponent } from 'expo';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { main } from './src/main';
+import { EngineGonePage } from './src/view/engine-gone-page';
+
+if (window.location.hash === '#engine-gone') {
+  registerRootComponent(() =>
+    createElement(SafeAreaProvider, null, createElement(EngineGonePage, { onReload() {} })),
+  );
+} else {
+  main();
+}
+`;
 const settings = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
 const png = readFileSync(path.join(root, 'assets', 'logo.png'));
 const logoRatio = png.readUInt32BE(20) / png.readUInt32BE(16); // height ÷ width
@@ -70,6 +90,7 @@ function exportApp(homeUrl) {
   const copy = copyProject(path.join(scratch, 'app'));
   const settings = JSON.parse(readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'));
   writeFileSync(path.join(copy, 'src', 'site.json'), JSON.stringify({ ...settings, homeUrl }));
+  writeFileSync(path.join(copy, 'index.ts'), ENTRY);
   const out = path.join(scratch, 'dist');
   // --clear: the web build takes the app config in when it transforms expo-constants, and
   // Metro's cache would keep the homeUrl of an earlier run.
@@ -131,14 +152,85 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function open(width, height) {
+  async function open(width, height, hash = '') {
     const context = await browser.newContext({
       viewport: { width, height },
       ignoreHTTPSErrors: true,
     });
     const page = await context.newPage();
-    await page.goto(appUrl);
+    await page.goto(appUrl + hash);
     return page;
+  }
+
+  /** axe-core's WCAG 2.1 A and AA rules on the app's own screen, the site's frame left out. */
+  async function audit(page) {
+    await page.addScriptTag({ path: axePath });
+    const { violations } = await page.evaluate(() =>
+      window.axe.run(
+        { exclude: [['iframe']] },
+        { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } },
+      ),
+    );
+    assert.deepEqual(
+      violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+      [],
+    );
+  }
+
+  /**
+   * The system's text size at `scale`, as React Native applies it (font size and line height
+   * grow; the layout follows). Returns the texts that are then cut off or overlap another.
+   */
+  async function largeTextProblems(page, scale) {
+    return page.evaluate((factor) => {
+      const texts = [...document.querySelectorAll('body *')].filter(
+        (el) =>
+          [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '') &&
+          el.closest('iframe') === null,
+      );
+      for (const el of texts) {
+        const style = getComputedStyle(el);
+        const size = parseFloat(style.fontSize);
+        const line = parseFloat(style.lineHeight);
+        el.style.fontSize = `${size * factor}px`;
+        if (!Number.isNaN(line)) el.style.lineHeight = `${line * factor}px`;
+      }
+      const problems = [];
+      const boxes = texts.map((el) => [el, el.getBoundingClientRect()]);
+      for (const [el, box] of boxes) {
+        const name = el.textContent.trim();
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+          problems.push(`${name}: cut off`);
+        }
+        if (
+          box.left < 0 ||
+          box.right > innerWidth + 1 ||
+          box.top < 0 ||
+          box.bottom > innerHeight + 1
+        ) {
+          problems.push(`${name}: outside the window`);
+        }
+        for (const [other, otherBox] of boxes) {
+          if (other === el || el.contains(other) || other.contains(el)) continue;
+          const overlap =
+            box.left < otherBox.right - 1 &&
+            otherBox.left < box.right - 1 &&
+            box.top < otherBox.bottom - 1 &&
+            otherBox.top < box.bottom - 1;
+          if (overlap) problems.push(`${name}: overlaps ${other.textContent.trim()}`);
+        }
+      }
+      return problems;
+    }, scale);
+  }
+
+  async function openDialog(page) {
+    await page.getByRole('img', { name: settings.name ?? 'Site' }).waitFor({ timeout: 1500 });
+    await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    const dialog = page.getByRole('dialog', { name: 'Do you want to exit?' });
+    await dialog.waitFor({ timeout: 2000 });
+    await page.waitForTimeout(400); // the fade-in
+    return dialog;
   }
 
   for (const [name, width, height] of [
@@ -271,6 +363,67 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     assert.deepEqual(await colours(no), ['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
     await page.waitForTimeout(500); // the dialog's fade-in
     await page.screenshot({ path: path.join(screens, 'exit-dialog.png') });
+    await page.context().close();
+  });
+
+  test('names the splash logo after the app, and passes the audit on the splash', async () => {
+    const page = await open(390, 844);
+    const logo = page.getByRole('img', { name: settings.name ?? 'Site' });
+    await logo.waitFor({ timeout: 1500 });
+    assert.equal(await logo.getAttribute('data-testid'), 'intro-logo');
+    await audit(page);
+    await page.context().close();
+  });
+
+  test('names the exit dialog by its question and passes the audit with it open', async () => {
+    const page = await open(390, 844);
+    const dialog = await openDialog(page);
+    assert.equal(await dialog.getAttribute('aria-modal'), 'true');
+    await audit(page);
+    await page.context().close();
+  });
+
+  test('opens the dialog with the keyboard on "No", keeps Tab inside, closes on Escape and Enter', async () => {
+    const page = await open(390, 844);
+    let dialog = await openDialog(page);
+    const focused = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+    assert.equal(await focused(), 'No');
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('Tab');
+      const inside = await dialog.evaluate((el) => el.contains(document.activeElement));
+      assert.ok(inside, `focus left the dialog after ${i + 1} Tab presses`);
+    }
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'hidden', timeout: 2000 });
+
+    dialog = await openDialog(page);
+    assert.equal(await focused(), 'No');
+    await page.keyboard.press('Enter');
+    await dialog.waitFor({ state: 'hidden', timeout: 2000 });
+    await page.context().close();
+  });
+
+  test('keeps every text of the dialog whole at 200 % text, in portrait and landscape', async () => {
+    for (const [width, height] of [
+      [390, 844],
+      [844, 390],
+    ]) {
+      const page = await open(width, height);
+      await openDialog(page);
+      assert.deepEqual(await largeTextProblems(page, 2), []);
+      await page.context().close();
+    }
+  });
+
+  test('gives its own page a heading and "Reload", passing the audit, whole at 200 % text', async () => {
+    const page = await open(390, 844, '#engine-gone');
+    await page.getByRole('heading', { name: settings.name ?? 'Site' }).waitFor({ timeout: 3000 });
+    await page.getByText('This page stopped working.').waitFor();
+    const reload = page.getByRole('button', { name: 'Reload' });
+    const box = await reload.boundingBox();
+    assert.ok(box.width >= 48 && box.height >= 48, `"Reload" is ${box.width} x ${box.height}`);
+    await audit(page);
+    assert.deepEqual(await largeTextProblems(page, 2), []);
     await page.context().close();
   });
 });

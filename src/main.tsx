@@ -1,5 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentRef,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -43,6 +50,9 @@ function useHomePage(): { state: HomePageState; dialogs: ExitDialogHost } {
 export function MyHomePage() {
   const { state, dialogs } = useHomePage();
   const stage = useSyncExternalStore(state.subscribe, state.getStage);
+  // While the exit dialog shows, screen readers see only the dialog.
+  const dialogOpen = useSyncExternalStore(dialogs.subscribe, dialogs.isOpen);
+  const content = useRef<ComponentRef<typeof View>>(null);
   const deciding = useRef(false);
   // The web engine starts once the splash has been laid out, and the view that started it goes
   // as soon as the site view loads: once per run.
@@ -80,7 +90,13 @@ export function MyHomePage() {
 
   return (
     <View testID="home-page" style={styles.page} onLayout={splashLaidOut}>
-      <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+      <SafeAreaView
+        ref={content}
+        testID="home-content"
+        style={styles.page}
+        edges={['top', 'right', 'bottom', 'left']}
+        aria-hidden={dialogOpen}
+      >
         {stage === 0 ? (
           <IntroPage />
         ) : (
@@ -94,7 +110,7 @@ export function MyHomePage() {
         )}
       </SafeAreaView>
       {warmUp === 'warming' && <EngineWarmUp />}
-      <ExitDialog host={dialogs} exitApp={exitApp} />
+      <ExitDialog host={dialogs} exitApp={exitApp} returnFocusTo={content} />
     </View>
   );
 }

@@ -23,7 +23,12 @@ export function EngineGonePage({ onReload }: EngineGonePageProps) {
         {appName}
       </Text>
       <Text style={styles.message}>This page stopped working.</Text>
-      <Pressable role="button" style={styles.button} onPress={onReload}>
+      <Pressable
+        role="button"
+        accessibilityHint="Opens the site's home page again"
+        style={styles.button}
+        onPress={onReload}
+      >
         <Text style={styles.label}>Reload</Text>
       </Pressable>
     </ScrollView>
@@ -33,7 +38,7 @@ export function EngineGonePage({ onReload }: EngineGonePageProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  name: { color: textColor, fontSize: 22, fontWeight: '600', textAlign: 'center' },
+  name: { color: textColor, fontSize: 22, lineHeight: 28, fontWeight: '600', textAlign: 'center' },
   message: { color: textColor, fontSize: 16, lineHeight: 24, textAlign: 'center' },
   // The label is the splash colour on the text's colour: the same contrast, reversed.
   button: {
@@ -41,10 +46,11 @@ const styles = StyleSheet.create({
     minWidth: 120,
     marginTop: 8,
     paddingHorizontal: 24,
+    paddingVertical: 12,
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: textColor,
   },
-  label: { color: backgroundColor, fontSize: 16, fontWeight: '500' },
+  label: { color: backgroundColor, fontSize: 16, lineHeight: 24, fontWeight: '500' },
 });

@@ -1,5 +1,13 @@
-import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ComponentRef, useEffect, useRef, useSyncExternalStore } from 'react';
+import {
+  AccessibilityInfo,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { type DialogContext } from '../home-page-state';
 import { Observable } from '../platform/observable';
@@ -32,13 +40,37 @@ export interface ExitDialogProps {
   host: ExitDialogHost;
   /** Ends the app; returns only where the platform cannot end the process. */
   exitApp: () => void;
+  /** Where a screen reader goes back to once the dialog has closed. */
+  returnFocusTo?: { readonly current: ComponentRef<typeof View> | null };
 }
+
+/** Moves a screen reader to `target` (phones only; a browser moves its keyboard focus). */
+function screenReaderTo(target: ComponentRef<typeof View> | ComponentRef<typeof Text> | null) {
+  if (Platform.OS !== 'web' && target !== null) {
+    AccessibilityInfo.sendAccessibilityEvent(target, 'focus');
+  }
+}
+
+const QUESTION_ID = 'exit-dialog-question';
 
 export const EXIT_RED = '#C62828';
 
-/** "Do you want to exit?", with "Yes" and "No", over a barrier that closes it when tapped. */
-export function ExitDialog({ host, exitApp }: ExitDialogProps) {
+/**
+ * "Do you want to exit?", with "Yes" and "No", over a barrier that closes it when tapped. It is
+ * named by its question, which a screen reader reads first; the keyboard starts on "No", the
+ * choice that loses nothing.
+ */
+export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
   const open = useSyncExternalStore(host.subscribe, host.isOpen);
+  const question = useRef<ComponentRef<typeof Text>>(null);
+  const no = useRef<ComponentRef<typeof View>>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    // A browser's keyboard focus; the modal's own focus trap would start on "Yes".
+    if (open && Platform.OS === 'web') no.current?.focus();
+    if (!open && wasOpen.current) screenReaderTo(returnFocusTo?.current ?? null);
+    wasOpen.current = open;
+  }, [open, returnFocusTo]);
   const onYes = () => {
     try {
       exitApp();
@@ -57,6 +89,9 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={() => host.closeDialog()}
+      onShow={() => screenReaderTo(question.current)}
+      // React Native Web makes the modal the dialog element; this names it by its question.
+      aria-labelledby={QUESTION_ID}
     >
       <View style={styles.centre}>
         {/*
@@ -70,17 +105,22 @@ export function ExitDialog({ host, exitApp }: ExitDialogProps) {
           onResponderRelease={() => host.closeDialog()}
         />
         <View style={styles.dialog} accessibilityViewIsModal>
-          <Text style={styles.message}>Do you want to exit?</Text>
+          <Text ref={question} id={QUESTION_ID} nativeID={QUESTION_ID} style={styles.message}>
+            Do you want to exit?
+          </Text>
           <View style={styles.buttons}>
             <Pressable
-              accessibilityRole="button"
+              role="button"
+              accessibilityHint="Ends the app"
               style={[styles.button, styles.yes]}
               onPress={onYes}
             >
               <Text style={[styles.label, styles.yesLabel]}>Yes</Text>
             </Pressable>
             <Pressable
-              accessibilityRole="button"
+              ref={no}
+              role="button"
+              accessibilityHint="Closes this question and stays in the app"
               style={[styles.button, styles.no]}
               onPress={() => host.closeDialog()}
             >
@@ -108,17 +148,28 @@ const styles = StyleSheet.create({
   },
   message: { color: '#1D1B20', fontSize: 18, lineHeight: 24, textAlign: 'left' },
   buttons: { flexDirection: 'row', gap: 8, marginTop: 24 },
+  // At least 48 × 48, and taller with large text.
   button: {
     flex: 1,
-    minHeight: 40,
-    borderRadius: 20,
+    minHeight: 48,
+    minWidth: 48,
+    paddingVertical: 8,
+    borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
   },
-  yes: { backgroundColor: EXIT_RED },
-  no: { backgroundColor: '#FFFFFF' },
-  label: { fontSize: 14, fontWeight: '500', letterSpacing: 0.1 },
+  // Both buttons have the same edge, so that they stay equally wide.
+  yes: { backgroundColor: EXIT_RED, borderWidth: 1, borderColor: EXIT_RED },
+  // A white fill on a light surface needs an edge to be seen: 3.7 : 1 against the surface.
+  no: { backgroundColor: '#FFFFFF', borderWidth: 1, borderColor: '#79747E' },
+  label: {
+    fontSize: 14,
+    lineHeight: 20,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    textAlign: 'center',
+  },
   yesLabel: { color: '#FFFFFF' },
   noLabel: { color: '#000000' },
 });

@@ -1,9 +1,12 @@
 import { Asset } from 'expo-asset';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { backgroundColor, logo } from '../config';
+import { appName, backgroundColor, logo } from '../config';
 
-/** The splash: the logo centred, 70 % as wide as the whole window, whatever its insets. */
+/**
+ * The splash: the logo centred, 70 % as wide as the whole window, whatever its insets. A screen
+ * reader reads it as the app's name; nothing on it takes focus.
+ */
 export function IntroPage() {
   // Read at every rendering, so a rotation resizes the logo.
   const { width } = useWindowDimensions();
@@ -12,6 +15,9 @@ export function IntroPage() {
       <Image
         testID="intro-logo"
         source={logo}
+        role="img"
+        accessible
+        accessibilityLabel={appName}
         accessibilityIgnoresInvertColors
         style={[styles.logo, { width: width * 0.7 }]}
       />

@@ -1,10 +1,11 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { backgroundColor, logo } from '../config';
+import { appName, backgroundColor, logo } from '../config';
 
 /**
  * The splash in a browser. The web build knows an image only by its address, not its size,
- * so the logo is a plain <img>, whose height the browser takes from the image itself.
+ * so the logo is a plain <img>, whose height the browser takes from the image itself. Its
+ * text alternative is the app's name.
  */
 export function IntroPage() {
   const { width } = useWindowDimensions();
@@ -13,7 +14,7 @@ export function IntroPage() {
       <img
         data-testid="intro-logo"
         src={logo as unknown as string}
-        alt=""
+        alt={appName}
         style={{ display: 'block', width: width * 0.7, height: 'auto' }}
       />
     </View>
