@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
-import { appName, homeUrl } from '../src/config';
+import { settings } from '../src/config';
 import { engineReports, engineShows, onAndroid, passSplash, renderApp } from './support/app';
 
 beforeEach(() => {
@@ -39,7 +39,7 @@ function expectScalingText(texts: ReactTestInstance[]): void {
 describe('for screen readers, keyboards and large text', () => {
   it('names the splash logo after the app, and offers nothing else there', () => {
     renderApp();
-    const logo = screen.getByRole('image', { name: appName });
+    const logo = screen.getByRole('image', { name: settings.appName });
     expect(logo.props.testID).toBe('intro-logo');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -47,7 +47,7 @@ describe('for screen readers, keyboards and large text', () => {
   onAndroid('hides the page from screen readers while the exit dialog shows', async () => {
     renderApp();
     passSplash();
-    engineShows(homeUrl);
+    engineShows(settings.homeUrl);
     const content = () => screen.getByTestId('home-content', { includeHiddenElements: true });
     expect(content().props['aria-hidden']).toBe(false);
     await openExitDialog();
@@ -96,13 +96,13 @@ describe('for screen readers, keyboards and large text', () => {
     renderApp();
     passSplash();
     for (let i = 0; i < 3; i++) {
-      engineShows(homeUrl, true);
+      engineShows(settings.homeUrl, true);
       engineReports(
         Platform.OS === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate',
-        { url: homeUrl },
+        { url: settings.homeUrl },
       );
     }
-    expect(screen.getByRole('heading', { name: appName })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: settings.appName })).toBeTruthy();
     const reload = screen.getByRole('button', { name: 'Reload' });
     expect(reload.props.accessibilityHint).toBe("Opens the site's home page again");
     expect(StyleSheet.flatten(reload.props.style).minHeight).toBeGreaterThanOrEqual(48);

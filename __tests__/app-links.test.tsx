@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Modal, Platform } from 'react-native';
 
-import { homeUrl, linkHosts } from '../src/config';
+import { settings } from '../src/config';
 import { siteLinkOf } from '../src/link-routing';
 import { engineShows, onAndroid, passSplash, renderApp, webViewHost } from './support/app';
 import { homePageState } from './support/state';
@@ -9,7 +9,7 @@ import { homePageState } from './support/state';
 const getInitialURL = jest.mocked(Linking.getInitialURL);
 const addEventListener = jest.mocked(Linking.addEventListener);
 
-const site = new URL(homeUrl).host;
+const site = new URL(settings.homeUrl).host;
 const page = `https://${site}/docs/getting-started?tab=ios#install`;
 
 beforeEach(() => {
@@ -37,7 +37,7 @@ const asSent = (url: string) => (Platform.OS === 'android' ? url : JSON.stringif
 
 describe('links into the app', () => {
   it('declares the home site as a link host', () => {
-    expect(linkHosts).toEqual([site]);
+    expect(settings.linkHosts).toEqual([site]);
   });
 
   it.each([
@@ -81,7 +81,7 @@ describe('links into the app', () => {
     renderApp();
     await act(async () => undefined);
     passSplash();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
   });
 
   it('keeps a link that comes during the splash and opens it at the switch', () => {
@@ -95,7 +95,7 @@ describe('links into the app', () => {
   it('opens a link that comes while the site shows as a new navigation', () => {
     const { commands } = renderApp();
     passSplash();
-    engineShows(homeUrl);
+    engineShows(settings.homeUrl);
     phoneOpens(page);
     phoneOpens('https://evil.example/');
     expect(navigationsSent(commands())).toEqual([asSent(page)]);
@@ -133,7 +133,7 @@ describe('links into the app', () => {
     async () => {
       const { commands } = renderApp();
       passSplash();
-      engineShows(homeUrl);
+      engineShows(settings.homeUrl);
       await act(async () => {
         DeviceEventEmitter.emit('hardwareBackPress');
       });

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
-import { homeUrl } from '../src/config';
+import { settings } from '../src/config';
 import {
   engineReports,
   engineShows,
@@ -40,7 +40,7 @@ describe('start-up', () => {
     expect(screen.queryByTestId('intro-logo')).toBeNull();
     const host = webViewHost();
     // The first request carries the address alone: no method, headers or body.
-    expect(host?.props.newSource).toEqual({ uri: homeUrl });
+    expect(host?.props.newSource).toEqual({ uri: settings.homeUrl });
     expect(commands()).toEqual([]);
   });
 
@@ -53,6 +53,21 @@ describe('start-up', () => {
     // No height: it follows the image's own proportions, whatever assets/logo.png holds.
     expect(logoStyle().height).toBeUndefined();
     expect(logoStyle().aspectRatio).toBeCloseTo(logoFile.width / logoFile.height);
+  });
+
+  it.each([
+    ['portrait', portrait],
+    ['landscape', landscape],
+  ])('keeps the splash and the site clear of the bars and cut-outs in %s', (_name, device) => {
+    renderApp(device);
+    const padding = () => {
+      const style = StyleSheet.flatten(screen.getByTestId('home-content').props.style);
+      return [style.paddingTop, style.paddingRight, style.paddingBottom, style.paddingLeft];
+    };
+    const { top, right, bottom, left } = device.insets;
+    expect(padding()).toEqual([top, right, bottom, left]);
+    passSplash();
+    expect(padding()).toEqual([top, right, bottom, left]);
   });
 
   it('gives the system bars icons that read on the splash colour', () => {
@@ -78,7 +93,7 @@ describe('start-up', () => {
     passSplash();
     const host = webViewHost();
     const created = { ...host?.props };
-    engineShows(homeUrl + '/docs', true);
+    engineShows(settings.homeUrl + '/docs', true);
     setScreen(landscape);
     screen.rerender(<MyApp />);
 
@@ -165,8 +180,8 @@ describe('site view settings', () => {
   it('draws no loading or error overlay of its own over the page', () => {
     renderApp();
     passSplash();
-    engineShows(homeUrl);
-    engineReports('onLoadingError', { url: homeUrl, code: -2, description: 'net::ERR' });
+    engineShows(settings.homeUrl);
+    engineReports('onLoadingError', { url: settings.homeUrl, code: -2, description: 'net::ERR' });
     expect(screen.queryByText('Error loading page')).toBeNull();
   });
 });

@@ -8,7 +8,10 @@ let mockCapabilities: SiteExtra['capabilities'];
 jest.mock('../src/config', () => {
   const actual = jest.requireActual<typeof import('../src/config')>('../src/config');
   // Read at each rendering, so every case sets its own switches.
-  return Object.defineProperty({ ...actual }, 'capabilities', { get: () => mockCapabilities });
+  const settings = Object.defineProperty({ ...actual.settings }, 'capabilities', {
+    get: () => mockCapabilities,
+  });
+  return { ...actual, settings };
 });
 
 beforeEach(() => {

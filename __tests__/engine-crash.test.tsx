@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Modal, Platform, RefreshControl } from 'react-native';
 
-import { appName, homeUrl, linkHosts } from '../src/config';
+import { settings } from '../src/config';
 import { CRASH_WINDOW_MS } from '../src/platform/engine-recovery';
 import {
   engineReports,
@@ -94,7 +94,7 @@ describe('when the web engine goes', () => {
     rendererGone();
     act(() => jest.advanceTimersByTime(CRASH_WINDOW_MS - 1000));
     rendererGone();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
     expect(stoppedWorking()).toBeNull();
 
     rendererGone();
@@ -121,7 +121,7 @@ describe('when the web engine goes', () => {
 
     contentEnded();
     expect(webViewHost()).not.toBe(first);
-    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
     expect(stoppedWorking()).toBeNull();
     contentEnded();
     expect(commands()).toHaveLength(1);
@@ -142,7 +142,7 @@ describe('once the app stops bringing the engine back', () => {
     startSite();
     crashUntilGivenUp();
     expect(webViewHost()).toBeUndefined();
-    expect(screen.getByRole('heading', { name: appName })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: settings.appName })).toBeTruthy();
     expect(stoppedWorking()).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
   });
@@ -156,7 +156,7 @@ describe('once the app stops bringing the engine back', () => {
     reload();
     expect(stoppedWorking()).toBeNull();
     const revived = webViewHost();
-    expect(revived?.props.newSource).toEqual({ uri: homeUrl });
+    expect(revived?.props.newSource).toEqual({ uri: settings.homeUrl });
     // A new native view, not a command to the dead one.
     expect(commands().filter(([name]) => name !== 'reload')).toEqual([]);
 
@@ -170,7 +170,7 @@ describe('once the app stops bringing the engine back', () => {
     const listen = jest.mocked(Linking.addEventListener);
     const { commands } = startSite();
     crashUntilGivenUp();
-    const link = `https://${linkHosts[0]}/orders/7`;
+    const link = `https://${settings.linkHosts[0]}/orders/7`;
     const listener = listen.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
     act(() => listener({ url: link }));
     expect(webViewHost()?.props.newSource).toEqual({ uri: link });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform, RefreshControl, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { homeUrl, linkHosts } from '../src/config';
+import { settings } from '../src/config';
 import {
   allWebViewHosts,
   engineReports,
@@ -59,19 +59,19 @@ describe('the web engine starts during the splash', () => {
     expect(box.props['aria-hidden']).toBe(true);
   });
 
-  it('and goes once the site view, created at the switch with homeUrl, starts loading', () => {
+  it('and goes once the site view, created at the switch with settings.homeUrl, starts loading', () => {
     renderApp();
     act(() => jest.advanceTimersByTime(1999));
     expectOnlyTheWarmUp();
     passSplash();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
     expect(warmUpHosts()).toHaveLength(1);
-    engineReports('onLoadingStart', { url: homeUrl, canGoBack: false, loading: true });
+    engineReports('onLoadingStart', { url: settings.homeUrl, canGoBack: false, loading: true });
     expect(allWebViewHosts()).toEqual([webViewHost()]);
   });
 
   it('the same way for a start from a link into the app, which the site view opens', async () => {
-    const link = `https://${linkHosts[0]}/orders/7`;
+    const link = `https://${settings.linkHosts[0]}/orders/7`;
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(link);
     renderApp();
     await act(async () => undefined);
@@ -86,15 +86,15 @@ describe('the web engine starts during the splash', () => {
     renderApp();
     passSplash();
     for (let i = 0; i < 3; i++) {
-      engineShows(homeUrl, true);
+      engineShows(settings.homeUrl, true);
       engineReports(
         Platform.OS === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate',
-        { url: homeUrl, didCrash: true },
+        { url: settings.homeUrl, didCrash: true },
       );
       expect(warmUpHosts()).toHaveLength(0);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    expect(webViewHost()?.props.newSource).toEqual({ uri: homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
     expect(screen.queryByTestId('engine-warm-up', { includeHiddenElements: true })).toBeNull();
   });
 });

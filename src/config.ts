@@ -12,27 +12,23 @@ function siteSettings(): SiteExtra {
 
 const site = siteSettings();
 
-/** The app's name, as under its icon. */
-export const appName: string = site.name;
-
-/** The wrapped site's home page. */
-export const homeUrl: string = site.homeUrl;
-
-/** Hosts whose https links open the app, in lower case. */
-export const linkHosts: readonly string[] = site.linkHosts;
-
-/** What the site may ask of the phone. */
-export const capabilities: SiteExtra['capabilities'] = site.capabilities;
-
-/** The splash colour, also behind the system bars, and the bars' icons that read on it. */
-export const backgroundColor: string = site.backgroundColor;
-export const barStyle: SiteExtra['barStyle'] = site.barStyle;
-
-/** Black or white, whichever reads on the splash colour: the app's own text on it. */
-export const textColor: string = barStyle === 'dark' ? '#000000' : '#FFFFFF';
-
-/** The splash logo, assets/logo.png; replace the file to change it. */
-export const logo: number = require('../assets/logo.png');
-
-/** How long the splash shows before the site view replaces it. */
-export const splashDurationMs = 2000;
+/** What the app reads of the settings, and what follows from them. */
+export const settings = {
+  /** The app's name, as under its icon. */
+  appName: site.name,
+  /** The wrapped site's home page. */
+  homeUrl: site.homeUrl,
+  /** Hosts whose https links open the app, in lower case. */
+  linkHosts: site.linkHosts as readonly string[],
+  /** What the site may ask of the phone. */
+  capabilities: site.capabilities,
+  /** The splash colour, also behind the system bars, and the bars' icons that read on it. */
+  backgroundColor: site.backgroundColor,
+  barStyle: site.barStyle,
+  /** Black or white, whichever reads on the splash colour: the app's own text on it. */
+  textColor: site.barStyle === 'dark' ? '#000000' : '#FFFFFF',
+  /** The splash logo, assets/logo.png; replace the file to change it. */
+  logo: require('../assets/logo.png') as number,
+  /** How long the splash shows before the site view replaces it. */
+  splashDurationMs: 2000,
+} as const;

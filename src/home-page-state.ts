@@ -1,4 +1,4 @@
-import { splashDurationMs } from './config';
+import { settings } from './config';
 import { keptSchemes, routeNavigation, siteLinkOf } from './link-routing';
 import { type Address, hasFragment } from './platform/address';
 import { parseIntentAddress, storePageOf } from './platform/intent-address';
@@ -70,7 +70,7 @@ export class HomePageState extends Observable implements SiteViewEvents {
     setTimeout(() => {
       this.pageStage = 1;
       this.changed();
-    }, splashDurationMs);
+    }, settings.splashDurationMs);
     this.refreshControl = new PullRefreshControl(() => this.onPullRefresh());
   }
 
@@ -101,24 +101,23 @@ export class HomePageState extends Observable implements SiteViewEvents {
     }
   };
 
-  onPullRefresh = async (): Promise<void> => {
+  onPullRefresh = (): Promise<void> => {
     const controller = this.webController;
-    if (controller === undefined) return;
+    if (controller === undefined) return Promise.resolve();
     switch (this.services.system) {
       case 'android':
         unawaited(controller.reloadPage());
-        return;
-      case 'ios': {
+        return Promise.resolve();
+      case 'ios':
         // A new navigation to the address now shown, not a reload. WebKit takes one to the
         // same page with a fragment for a jump within the page and loads nothing, so such a
         // page is reloaded instead.
-        const address = await controller.currentAddress();
-        if (address !== undefined && hasFragment(address)) unawaited(controller.reloadPage());
-        else unawaited(controller.openRequest(address));
-        return;
-      }
+        return controller.currentAddress().then((address) => {
+          if (address !== undefined && hasFragment(address)) unawaited(controller.reloadPage());
+          else unawaited(controller.openRequest(address));
+        });
       default:
-        return;
+        return Promise.resolve();
     }
   };
 
@@ -151,30 +150,29 @@ export class HomePageState extends Observable implements SiteViewEvents {
    * that, the web fallback opens in the site view, else the store fallback or the named
    * package's store page in the store app.
    */
-  async _followIntent(text: string, address: Address): Promise<void> {
+  _followIntent(text: string, address: Address): Promise<void> {
     const intent = parseIntentAddress(text);
-    if (intent === undefined) throw new Error(`Could not launch ${address.text}`);
+    const fail = () => Promise.reject(new Error(`Could not launch ${address.text}`));
+    if (intent === undefined) return fail();
     const { appAddress } = intent;
-    if (appAddress !== undefined && isWeb(appAddress)) {
-      await this.webController?.openRequest(appAddress);
-      return;
-    }
-    if (
-      appAddress !== undefined &&
-      !keptSchemes.includes(appAddress.scheme) &&
-      (await this._opened(appAddress))
-    ) {
-      return;
-    }
-    if (intent.webFallback !== undefined) {
-      await this.webController?.openRequest(intent.webFallback);
-      return;
-    }
-    const store =
-      intent.storeFallback ??
-      (intent.packageName === undefined ? undefined : storePageOf(intent.packageName));
-    if (store === undefined) throw new Error(`Could not launch ${address.text}`);
-    await this._launchURL(store);
+    if (appAddress !== undefined && isWeb(appAddress)) return this._openInView(appAddress);
+    const handedOff =
+      appAddress === undefined || keptSchemes.includes(appAddress.scheme)
+        ? Promise.resolve(false)
+        : this._opened(appAddress);
+    return handedOff.then((opened) => {
+      if (opened) return undefined;
+      if (intent.webFallback !== undefined) return this._openInView(intent.webFallback);
+      const store =
+        intent.storeFallback ??
+        (intent.packageName === undefined ? undefined : storePageOf(intent.packageName));
+      return store === undefined ? fail() : this._launchURL(store);
+    });
+  }
+
+  /** Opens a web address in the site view, as the site's own links do. */
+  private _openInView(address: Address): Promise<void> {
+    return this.webController?.openRequest(address) ?? Promise.resolve();
   }
 
   /** Whether an app took `address`; one that no app takes is no failure here. */
@@ -185,24 +183,27 @@ export class HomePageState extends Observable implements SiteViewEvents {
     );
   }
 
-  async _launchURL(address: Address): Promise<void> {
+  _launchURL(address: Address): Promise<void> {
     const { urlOpener } = this.services;
-    if ((await urlOpener.canOpen(address.text)) !== true) {
-      throw new Error(`Could not launch ${address.text}`);
-    }
-    // Whether the other app took it changes nothing here: the view stays on its page.
-    await urlOpener.openExternally(address.text);
+    return urlOpener.canOpen(address.text).then((canOpen) => {
+      if (canOpen !== true) throw new Error(`Could not launch ${address.text}`);
+      // Whether the other app took it changes nothing here: the view stays on its page.
+      return urlOpener.openExternally(address.text).then(() => undefined);
+    });
   }
 
   /** May the page close? Goes back in the site first; otherwise asks the user. */
-  onWillPopPress = async (): Promise<boolean> => {
+  onWillPopPress = (): Promise<boolean> => {
     const controller = this.webController;
-    const canGoBack = controller === undefined ? undefined : await controller.historyCanGoBack();
-    if (controller !== undefined && canGoBack === true) {
-      unawaited(controller.historyGoBack());
-      return false;
-    }
-    return this.showExitPopup(this.services.context);
+    const canGoBack =
+      controller === undefined ? Promise.resolve(undefined) : controller.historyCanGoBack();
+    return canGoBack.then((answer) => {
+      if (controller !== undefined && answer === true) {
+        unawaited(controller.historyGoBack());
+        return false;
+      }
+      return this.showExitPopup(this.services.context);
+    });
   };
 
   /** Shows the exit dialog; "Yes" ends the process, so any answer that comes back is false. */

@@ -8,9 +8,13 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+// The provider and its insets, without the package's index, which bundles the rest too.
+import {
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context/src/SafeAreaContext';
 
-import { backgroundColor, barStyle, homeUrl, linkHosts } from './config';
+import { settings } from './config';
 import { HomePageState } from './home-page-state';
 import { type Address, parseAddress } from './platform/address';
 import { useAppLinks } from './platform/app-links';
@@ -25,8 +29,9 @@ import { IntroPage } from './view/intro-page';
 
 /** The home address; the app config has already refused any that is not an https origin. */
 function homeAddress(): Address {
-  const address = parseAddress(homeUrl);
-  if (address === undefined) throw new Error(`homeUrl ${homeUrl} is not an address`);
+  const address = parseAddress(settings.homeUrl);
+  if (address === undefined)
+    throw new Error(`settings.homeUrl ${settings.homeUrl} is not an address`);
   return address;
 }
 
@@ -38,7 +43,7 @@ function useHomePage(): { state: HomePageState; dialogs: ExitDialogHost } {
       urlOpener: linkingUrlOpener,
       context: dialogs,
       home: homeAddress(),
-      linkHosts,
+      linkHosts: settings.linkHosts,
     });
     state.onStart();
     return { state, dialogs };
@@ -53,6 +58,8 @@ export function MyHomePage() {
   // While the exit dialog shows, screen readers see only the dialog.
   const dialogOpen = useSyncExternalStore(dialogs.subscribe, dialogs.isOpen);
   const content = useRef<ComponentRef<typeof View>>(null);
+  // Clear of the system's bars and cut-outs on all four sides, with no margin of its own.
+  const insets = useSafeAreaInsets();
   const deciding = useRef(false);
   // The web engine starts once the splash has been laid out, and the view that started it goes
   // as soon as the site view loads: once per run.
@@ -90,11 +97,18 @@ export function MyHomePage() {
 
   return (
     <View testID="home-page" style={styles.page} onLayout={splashLaidOut}>
-      <SafeAreaView
+      <View
         ref={content}
         testID="home-content"
-        style={styles.page}
-        edges={['top', 'right', 'bottom', 'left']}
+        style={[
+          styles.page,
+          {
+            paddingTop: insets.top,
+            paddingRight: insets.right,
+            paddingBottom: insets.bottom,
+            paddingLeft: insets.left,
+          },
+        ]}
         aria-hidden={dialogOpen}
       >
         {stage === 0 ? (
@@ -108,7 +122,7 @@ export function MyHomePage() {
             onLoadStarted={siteLoadStarted}
           />
         )}
-      </SafeAreaView>
+      </View>
       {warmUp === 'warming' && <EngineWarmUp />}
       <ExitDialog host={dialogs} exitApp={exitApp} returnFocusTo={content} />
     </View>
@@ -118,7 +132,7 @@ export function MyHomePage() {
 /** The app: one page, light, with no title of its own. */
 export function MyApp() {
   // Icons that read on the splash colour, which is also the band behind the bars.
-  useEffect(() => setSystemBarIcons(barStyle), []);
+  useEffect(() => setSystemBarIcons(settings.barStyle), []);
   return (
     <SafeAreaProvider>
       <MyHomePage />
@@ -131,5 +145,5 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor },
+  page: { flex: 1, backgroundColor: settings.backgroundColor },
 });

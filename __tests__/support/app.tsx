@@ -7,7 +7,7 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import { splashDurationMs } from '../../src/config';
+import { settings } from '../../src/config';
 import { MyApp } from '../../src/main';
 
 export { MyApp };
@@ -82,7 +82,7 @@ export function renderApp(device: Screen = portrait, { laidOut = true } = {}) {
 }
 
 export function passSplash(): void {
-  act(() => jest.advanceTimersByTime(splashDurationMs));
+  act(() => jest.advanceTimersByTime(settings.splashDurationMs));
 }
 
 function insideWarmUp(node: ReactTestInstance): boolean {

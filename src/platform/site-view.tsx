@@ -24,7 +24,7 @@ import { askForCameraIfDeclared } from './camera-permission';
 import { CrashRecovery } from './engine-recovery';
 import { PullToRefresh, scrollHandler } from './pull-to-refresh';
 import { type PullRefreshControl } from './refresh-control';
-import { capabilities } from '../config';
+import { settings } from '../config';
 import { EngineGonePage } from '../view/engine-gone-page';
 import { capabilitySettings, siteViewSettings } from './site-view-settings';
 import {
@@ -183,7 +183,7 @@ export function SiteView({
   useEffect(() => {
     const detach = refreshControl?.attach();
     latestEvents.current.onViewCreated(controller);
-    askForCameraIfDeclared(capabilities.camera);
+    askForCameraIfDeclared(settings.capabilities.camera);
     return detach;
     // The control and the handle belong to this view for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -218,7 +218,7 @@ export function SiteView({
         key={live}
         source={view.source}
         {...siteViewSettings}
-        {...capabilitySettings(capabilities)}
+        {...capabilitySettings(settings.capabilities)}
         nativeConfig={nativeConfig}
         onScroll={onScroll}
         onError={keepEngineErrorPage}

@@ -10,10 +10,8 @@ export interface UrlOpener {
 
 export const linkingUrlOpener: UrlOpener = {
   canOpen: (text) => Linking.canOpenURL(text),
-  async openExternally(text) {
+  openExternally: (text) =>
     // Linking.openURL always goes to the system's app for the scheme, with no headers of
     // ours, and rejects when no app takes the address.
-    const opened: unknown = await Linking.openURL(text);
-    return opened !== false;
-  },
+    Linking.openURL(text).then((opened: unknown) => opened !== false),
 };

@@ -1,6 +1,6 @@
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { appName, backgroundColor, textColor } from '../config';
+import { settings } from '../config';
 
 export interface EngineGonePageProps {
   /** Opens the site's home page in a new view. */
@@ -20,7 +20,7 @@ export function EngineGonePage({ onReload }: EngineGonePageProps) {
       refreshControl={<RefreshControl refreshing={false} onRefresh={onReload} />}
     >
       <Text role="heading" style={styles.name}>
-        {appName}
+        {settings.appName}
       </Text>
       <Text style={styles.message}>This page stopped working.</Text>
       <Pressable
@@ -36,10 +36,16 @@ export function EngineGonePage({ onReload }: EngineGonePageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor },
+  page: { flex: 1, backgroundColor: settings.backgroundColor },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  name: { color: textColor, fontSize: 22, lineHeight: 28, fontWeight: '600', textAlign: 'center' },
-  message: { color: textColor, fontSize: 16, lineHeight: 24, textAlign: 'center' },
+  name: {
+    color: settings.textColor,
+    fontSize: 22,
+    lineHeight: 28,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  message: { color: settings.textColor, fontSize: 16, lineHeight: 24, textAlign: 'center' },
   // The label is the splash colour on the text's colour: the same contrast, reversed.
   button: {
     minHeight: 48,
@@ -50,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 24,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: textColor,
+    backgroundColor: settings.textColor,
   },
-  label: { color: backgroundColor, fontSize: 16, lineHeight: 24, fontWeight: '500' },
+  label: { color: settings.backgroundColor, fontSize: 16, lineHeight: 24, fontWeight: '500' },
 });

@@ -1,23 +1,23 @@
 import { Asset } from 'expo-asset';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appName, backgroundColor, logo } from '../config';
+import { settings } from '../config';
 
 /**
- * The splash: the logo centred, 70 % as wide as the whole window, whatever its insets. A screen
+ * The splash: the settings.logo centred, 70 % as wide as the whole window, whatever its insets. A screen
  * reader reads it as the app's name; nothing on it takes focus.
  */
 export function IntroPage() {
-  // Read at every rendering, so a rotation resizes the logo.
+  // Read at every rendering, so a rotation resizes the settings.logo.
   const { width } = useWindowDimensions();
   return (
     <View style={styles.page}>
       <Image
         testID="intro-logo"
-        source={logo}
+        source={settings.logo}
         role="img"
         accessible
-        accessibilityLabel={appName}
+        accessibilityLabel={settings.appName}
         accessibilityIgnoresInvertColors
         style={[styles.logo, { width: width * 0.7 }]}
       />
@@ -26,9 +26,14 @@ export function IntroPage() {
 }
 
 // No height is given: it follows from the image's own proportions.
-const { width: logoWidth, height: logoHeight } = Asset.fromModule(logo);
+const { width: logoWidth, height: logoHeight } = Asset.fromModule(settings.logo);
 
 const styles = StyleSheet.create({
   logo: { aspectRatio: logoWidth && logoHeight ? logoWidth / logoHeight : undefined },
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: settings.backgroundColor,
+  },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { appName, backgroundColor, logo } from '../config';
+import { settings } from '../config';
 
 /**
  * The splash in a browser. The web build knows an image only by its address, not its size,
- * so the logo is a plain <img>, whose height the browser takes from the image itself. Its
+ * so the settings.logo is a plain <img>, whose height the browser takes from the image itself. Its
  * text alternative is the app's name.
  */
 export function IntroPage() {
@@ -13,8 +13,8 @@ export function IntroPage() {
     <View style={styles.page}>
       <img
         data-testid="intro-logo"
-        src={logo as unknown as string}
-        alt={appName}
+        src={settings.logo as unknown as string}
+        alt={settings.appName}
         style={{ display: 'block', width: width * 0.7, height: 'auto' }}
       />
     </View>
@@ -22,5 +22,10 @@ export function IntroPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: settings.backgroundColor,
+  },
 });
