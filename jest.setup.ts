@@ -1,5 +1,5 @@
 // react-native-webview's TurboModule does not exist under jest; its JS layer is real (the same
-// TypeScript source Metro bundles, see jest.config.js).
+// TypeScript source Metro bundles, see jest.config.cjs).
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
   __esModule: true,
   default: { shouldStartLoadWithLockIdentifier: jest.fn() },

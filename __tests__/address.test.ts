@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
-import { allowedSchemes, routeNavigation } from '../src/link-routing';
+import { routeNavigation } from '../src/link-routing';
+import { allowedSchemes } from '../src/platform/schemes';
 import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/platform/address';
 import { answerEngine } from '../src/platform/web-view-component';
 import { homePageState } from './support/state';

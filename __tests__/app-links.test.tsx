@@ -9,8 +9,14 @@ import { homePageState } from './support/state';
 const getInitialURL = jest.mocked(Linking.getInitialURL);
 const addEventListener = jest.mocked(Linking.addEventListener);
 
-const site = new URL(settings.homeUrl).host;
-const page = `https://${site}/docs/getting-started?tab=ios#install`;
+// The cases of siteLinkOf alone read links against a host of their own; the app's own flows
+// against the first host the settings declare, the home host (there is none for a site on
+// another port than 443, on localhost or at an IP address: those flows then skip).
+const site = 'shop.example.com';
+const declared = settings.linkHosts[0];
+const withLinks = declared === undefined ? it.skip : it;
+const onAndroidWithLinks = declared === undefined ? it.skip : onAndroid;
+const page = `https://${declared ?? site}/docs/getting-started?tab=ios#install`;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -36,12 +42,26 @@ function navigationsSent(commands: readonly (readonly [unknown, unknown])[]): st
 const asSent = (url: string) => (Platform.OS === 'android' ? url : JSON.stringify(url));
 
 describe('links into the app', () => {
-  it('declares the home site as a link host', () => {
-    expect(settings.linkHosts).toEqual([site]);
+  withLinks('declares the home host first', () => {
+    expect(declared).toBe(new URL(settings.homeUrl).hostname);
   });
 
   it.each([
-    [page, page],
+    ['https://a.example.com/x', true],
+    ['https://A.b.Example.com/x', true],
+    ['https://example.com/x', false],
+    ['https://evilexample.com/x', false],
+    ['https://example.com.evil.example/x', false],
+  ])('takes %s for "*.example.com": %s', (url, taken) => {
+    expect(siteLinkOf(url, ['*.example.com']) !== undefined).toBe(taken);
+    // The bare domain only when it is declared too.
+    expect(siteLinkOf(url, ['*.example.com', 'example.com']) !== undefined).toBe(
+      taken || new URL(url).hostname === 'example.com',
+    );
+  });
+
+  it.each([
+    [`https://${site}/docs?tab=ios#install`, `https://${site}/docs?tab=ios#install`],
     [`HTTPS://${site.toUpperCase()}/Docs`, `https://${site.toUpperCase()}/Docs`],
     [`https://${site}:443/blog`, `https://${site}:443/blog`],
     [`https://${site}/a b|c`, `https://${site}/a%20b%7Cc`],
@@ -66,7 +86,7 @@ describe('links into the app', () => {
     expect(siteLinkOf(url, [site])).toBeUndefined();
   });
 
-  it('opens the page the app was started with, after the splash as always', async () => {
+  withLinks('opens the page the app was started with, after the splash as always', async () => {
     getInitialURL.mockResolvedValue(page);
     const { commands } = renderApp();
     await act(async () => undefined);
@@ -84,7 +104,7 @@ describe('links into the app', () => {
     expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
   });
 
-  it('keeps a link that comes during the splash and opens it at the switch', () => {
+  withLinks('keeps a link that comes during the splash and opens it at the switch', () => {
     renderApp();
     phoneOpens(page);
     expect(webViewHost()).toBeUndefined();
@@ -92,7 +112,7 @@ describe('links into the app', () => {
     expect(webViewHost()?.props.newSource).toEqual({ uri: page });
   });
 
-  it('opens a link that comes while the site shows as a new navigation', () => {
+  withLinks('opens a link that comes while the site shows as a new navigation', () => {
     const { commands } = renderApp();
     passSplash();
     engineShows(settings.homeUrl);
@@ -102,7 +122,7 @@ describe('links into the app', () => {
   });
 
   it('opens a link that came before the view existed once it does', async () => {
-    const state = homePageState({ linkHosts: [site] });
+    const state = homePageState({ linkHosts: [declared ?? site] });
     state.onStart();
     act(() => jest.runOnlyPendingTimers());
     state.onAppLink(page);
@@ -117,18 +137,21 @@ describe('links into the app', () => {
     expect(openRequest).toHaveBeenCalledWith(expect.objectContaining({ text: page }));
   });
 
-  it('lets a link that came during the splash win over a start address answered later', async () => {
-    let answer: (url: string) => void = () => undefined;
-    getInitialURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-    renderApp();
-    const newer = `https://${site}/newer`;
-    phoneOpens(newer);
-    await act(async () => answer(`https://${site}/older`));
-    passSplash();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: newer });
-  });
+  withLinks(
+    'lets a link that came during the splash win over a start address answered later',
+    async () => {
+      let answer: (url: string) => void = () => undefined;
+      getInitialURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      renderApp();
+      const newer = `https://${declared}/newer`;
+      phoneOpens(newer);
+      await act(async () => answer(`https://${declared}/older`));
+      passSplash();
+      expect(webViewHost()?.props.newSource).toEqual({ uri: newer });
+    },
+  );
 
-  onAndroid(
+  onAndroidWithLinks(
     'closes the exit dialog for a link that comes while it is open, and opens it',
     async () => {
       const { commands } = renderApp();

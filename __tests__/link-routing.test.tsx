@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 
 import { type HomePageState } from '../src/home-page-state';
-import { keptSchemes } from '../src/link-routing';
+import { keptSchemes } from '../src/platform/schemes';
 import { type UrlOpener } from '../src/platform/url-opener';
 import { addressFromEngine } from '../src/platform/address';
 import { engineAsks, engineShows, onAndroid, onIos, passSplash, renderApp } from './support/app';

@@ -122,6 +122,7 @@ ${main}
 const urlLibrary = require.resolve('whatwg-url-minimum');
 const files = [
   path.join(root, 'src/platform/address.ts'),
+  path.join(root, 'src/platform/schemes.ts'),
   path.join(root, 'src/link-routing.ts'),
   urlLibrary,
 ];

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
+import { checkSettings, linkHostsOf } from '../settings/site-settings.ts';
 import { copyProject, projectRoot as root } from './scratch-copy.mjs';
 import { installedTemplate, templateMismatch } from './template-sdk.mjs';
 
@@ -18,13 +19,14 @@ const shipped = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'ut
 const variants = [
   { name: 'the shipped settings', site: shipped },
   {
-    name: 'every switch on, a dark splash colour, more link hosts',
+    name: 'every switch on, a dark splash colour in short form, more link hosts, a wildcard',
     site: {
       ...shipped,
       homeUrl: 'https://shop.example.com',
-      splashBackgroundColor: '#1E63D6',
+      splashBackgroundColor: '#13D',
+      handOffSchemes: ['TEL', 'mailto', 'Zoomus'],
       capabilities: { location: 'Finds the shop nearest to you.', camera: true, microphone: true },
-      linkHosts: ['www.example.com'],
+      linkHosts: ['www.example.com', '*.example.net'],
     },
   },
   {
@@ -38,7 +40,6 @@ const variants = [
   },
 ];
 
-const DEFAULT_SCHEMES = shipped.handOffSchemes;
 const CAPABILITY_PERMISSIONS = {
   location: ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
   camera: ['CAMERA'],
@@ -94,12 +95,13 @@ function darkIconsOn(colour) {
   return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179;
 }
 
-function checkVariant({ site }, scratch) {
+function checkVariant({ site: given }, scratch) {
   const problems = [];
-  const schemes = site.handOffSchemes ?? DEFAULT_SCHEMES;
-  const home = new URL(site.homeUrl);
-  const linkHosts = home.port === '' ? [home.hostname, ...(site.linkHosts ?? [])] : [];
-  const dark = darkIconsOn(site.splashBackgroundColor ?? '#FFFFFF');
+  // What the settings ask for, as the check reads them (defaults filled in, forms normalised).
+  const site = checkSettings(given, root);
+  const schemes = site.handOffSchemes;
+  const linkHosts = linkHostsOf(site);
+  const dark = darkIconsOn(site.splashBackgroundColor);
 
   // Android
   const main = path.join(scratch, 'android', 'app', 'src', 'main');
@@ -201,7 +203,7 @@ function checkVariant({ site }, scratch) {
     }
   }
   const colours = read(res, 'values', 'colors.xml');
-  const splash = (site.splashBackgroundColor ?? '#FFFFFF').toUpperCase();
+  const splash = site.splashBackgroundColor.toUpperCase();
   if (!colours.toUpperCase().includes(`<COLOR NAME="SPLASHSCREEN_BACKGROUND">${splash}</COLOR>`)) {
     problems.push(`colors.xml: the launch screen is not ${splash}`);
   }

@@ -1,8 +1,9 @@
 import { settings } from './config';
-import { keptSchemes, routeNavigation, siteLinkOf } from './link-routing';
+import { routeNavigation, siteLinkOf } from './link-routing';
 import { type Address, hasFragment } from './platform/address';
 import { parseIntentAddress, storePageOf } from './platform/intent-address';
 import { Observable } from './platform/observable';
+import { keptSchemes } from './platform/schemes';
 import { PullRefreshControl } from './platform/refresh-control';
 import { type SystemName } from './platform/system';
 import { type UrlOpener } from './platform/url-opener';

@@ -1,22 +1,6 @@
 import { type Address, addressFromEngine, authorityOf } from './platform/address';
+import { allowedSchemes } from './platform/schemes';
 import { type NavigationAction } from './platform/web-view-component';
-
-/** Schemes the web view loads itself; every other address goes to the app the phone has for it. */
-export const allowedSchemes: readonly string[] = [
-  'http',
-  'https',
-  'file',
-  'chrome',
-  'data',
-  'javascript',
-  'about',
-];
-
-/**
- * Schemes never handed to another app: those the view loads itself, and those the system keeps
- * to itself (`content:` reads another app's files, `intent:` starts any activity).
- */
-export const keptSchemes: readonly string[] = [...allowedSchemes, 'content', 'intent'];
 
 // Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k"; where no listed
 // scheme has one, lowering what is written before the colon cannot make a false match.
@@ -45,6 +29,12 @@ export function routeNavigation(action: NavigationAction): 'allow' | Address {
   return addressFromEngine(url) ?? 'allow';
 }
 
+/** Whether `host` (lower case) is `declared`, or a subdomain of a declared `*.domain`. */
+function isDeclared(host: string, declared: string): boolean {
+  // "*.example.com" takes any subdomain, never example.com itself (it is declared on its own).
+  return declared.startsWith('*.') ? host.endsWith(declared.slice(1)) : host === declared;
+}
+
 /**
  * The page a link into the app opens, or undefined for a link the app ignores: only an https
  * link to a declared host (compared in lower case), without user info, on the default port.
@@ -57,5 +47,6 @@ export function siteLinkOf(url: string, hosts: readonly string[]): Address | und
   const authority = authorityOf(link);
   if (authority === undefined || authority.hasUserInfo) return undefined;
   if (authority.port !== '' && authority.port !== '443') return undefined;
-  return hosts.includes(authority.host.toLowerCase()) ? link : undefined;
+  const host = authority.host.toLowerCase();
+  return hosts.some((declared) => isDeclared(host, declared)) ? link : undefined;
 }

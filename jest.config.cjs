@@ -16,11 +16,21 @@ function project(platform) {
       '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
     },
     testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
+    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/config/'],
   };
 }
 
+// The app config and its settings check run in Node when Expo CLI reads them, with Node's own
+// URL: so do their tests, without jest-expo's set-up (which installs a WHATWG polyfill).
+const config = {
+  displayName: 'config',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/__tests__/config/**/*.test.ts'],
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
 module.exports = {
-  projects: [project('android'), project('ios')],
+  projects: [project('android'), project('ios'), config],
   // A fresh clone transforms React Native and the web view library during the first tests.
   testTimeout: 30000,
 };
