@@ -12,24 +12,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   dispatchCommand: jest.fn(),
 }));
 
-// jest-expo turns every image into one asset of 1 x 1 px. The only image the app shows is
-// the logo, so that one asset gets the logo's real size, read from the PNG's header.
-jest.mock('react-native/asset-registry', () => {
-  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const png = readFileSync(`${__dirname}/assets/logo.png`);
-  const logo = {
-    __packager_asset: true,
-    httpServerLocation: '/assets/assets',
-    name: 'logo',
-    type: 'png',
-    hash: 'logo',
-    scales: [1],
-    width: png.readUInt32BE(16),
-    height: png.readUInt32BE(20),
-  };
-  return { registerAsset: jest.fn(() => 1), getAssetByID: jest.fn(() => logo) };
-});
-
 // The app reads its settings from the app config's `extra`, as Expo hands it over on a phone:
 // here they come from the real app config, which reads and checks src/site.json.
 jest.mock('expo-constants', () => {

@@ -4,7 +4,9 @@ import path from 'node:path';
 import { act, screen } from '@testing-library/react-native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 
+import { barStyleOn } from '../settings/site-settings';
 import { settings } from '../src/config';
+import { splashLogoWidth } from '../src/view/intro-page';
 import {
   engineReports,
   engineShows,
@@ -13,6 +15,7 @@ import {
   passSplash,
   portrait,
   renderApp,
+  rotateTo,
   setScreen,
   webViewHost,
 } from './support/app';
@@ -28,6 +31,24 @@ function logoStyle() {
   return StyleSheet.flatten(screen.getByTestId('intro-logo').props.style);
 }
 const logoWidth = () => logoStyle().width;
+
+describe('the splash logo', () => {
+  // Worked by hand: 70 % of the window's width, unless the logo would then be taller than the
+  // safe area (portrait 390 x 763 inside its insets, landscape 785 x 369).
+  it.each([
+    ['a wide logo in portrait', portrait, 2.4, 273],
+    ['a wide logo in landscape', landscape, 2.4, 590.8],
+    ['a square logo in portrait', portrait, 1, 273],
+    ['a square logo in landscape, as tall as the safe area', landscape, 1, 369],
+    ['a tall logo in portrait', portrait, 1 / 3, 763 / 3],
+  ])('takes %s %p wide', (_name, device, aspect, width) => {
+    expect(splashLogoWidth(device, device.insets, aspect)).toBeCloseTo(width);
+    const height = width / aspect;
+    const { top, bottom, left, right } = device.insets;
+    expect(height).toBeLessThanOrEqual(device.height - top - bottom + 1e-9);
+    expect(width).toBeLessThanOrEqual(device.width - left - right);
+  });
+});
 
 describe('start-up', () => {
   it('shows only the logo for two seconds, then the site at homeUrl', () => {
@@ -47,12 +68,15 @@ describe('start-up', () => {
   it.each([
     ['portrait', portrait],
     ['landscape', landscape],
-  ])('sizes the logo to 70 %% of the whole window in %s', (_name, device) => {
+  ])('sizes the shipped logo in %s by its own proportions', (_name, device) => {
     renderApp(device);
-    expect(logoWidth()).toBeCloseTo(device.width * 0.7);
-    // No height: it follows the image's own proportions, whatever assets/logo.png holds.
-    expect(logoStyle().height).toBeUndefined();
-    expect(logoStyle().aspectRatio).toBeCloseTo(logoFile.width / logoFile.height);
+    expect(logoWidth()).toBeCloseTo(
+      splashLogoWidth(device, device.insets, logoFile.width / logoFile.height),
+    );
+    // The height follows the image's own proportions, whatever assets/logo.png holds.
+    expect(logoStyle().height).toBeCloseTo(
+      (logoWidth() as number) / (logoFile.width / logoFile.height),
+    );
   });
 
   it.each([
@@ -77,15 +101,19 @@ describe('start-up', () => {
     ).expo.modules.ExpoNavigationBar!;
     setNavigationBar.mockClear();
     renderApp();
-    // The shipped splash colour is white: dark icons.
-    expect(setBarStyle).toHaveBeenCalledWith('dark-content');
-    expect(setNavigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [['dark']] : []);
+    // Dark icons on a light splash colour, light ones on a dark one.
+    const style = barStyleOn(settings.backgroundColor);
+    expect(setBarStyle).toHaveBeenCalledWith(`${style}-content`);
+    expect(setNavigationBar.mock.calls).toEqual(Platform.OS === 'android' ? [[style]] : []);
   });
 
   it('sizes the logo again when the phone rotates', () => {
     renderApp(portrait);
-    setScreen(landscape);
-    expect(logoWidth()).toBeCloseTo(landscape.width * 0.7);
+    rotateTo(landscape);
+    const aspect = logoFile.width / logoFile.height;
+    expect(logoWidth()).toBeCloseTo(splashLogoWidth(landscape, landscape.insets, aspect));
+    rotateTo(portrait);
+    expect(logoWidth()).toBeCloseTo(splashLogoWidth(portrait, portrait.insets, aspect));
   });
 
   it('keeps the live view as it was created when the page renders again', () => {

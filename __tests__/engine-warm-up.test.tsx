@@ -59,7 +59,7 @@ describe('the web engine starts during the splash', () => {
     expect(box.props['aria-hidden']).toBe(true);
   });
 
-  it('and goes once the site view, created at the switch with settings.homeUrl, starts loading', () => {
+  it('and goes once the site view, created at the switch with homeUrl, starts loading', () => {
     renderApp();
     act(() => jest.advanceTimersByTime(1999));
     expectOnlyTheWarmUp();

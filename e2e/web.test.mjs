@@ -1,6 +1,6 @@
 // The app's own screens in a real browser: the web build, served on 127.0.0.1, with a small
-// local https site as homeUrl, driven in Chromium by playwright-core. Writes the screenshots
-// the README shows to docs/screens/.
+// local https site as homeUrl, driven in Chromium by playwright-core. Writes the screenshots it
+// takes to a scratch folder, or to SCREENS_DIR (`npm run screens` makes the README's pictures).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -15,7 +15,7 @@ import assert from 'node:assert/strict';
 import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
 import { chromiumMissing, launchChromium } from './browsers.mjs';
 
-const screens = path.join(root, 'docs', 'screens');
+const screens = process.env.SCREENS_DIR ?? path.join(tmpdir(), 'site-wrapper-screens');
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // The app's own page for a dead engine cannot be reached in a browser, whose frames do not
@@ -89,7 +89,11 @@ function makeCertificate() {
 function exportApp(homeUrl) {
   const copy = copyProject(path.join(scratch, 'app'));
   const settings = JSON.parse(readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'));
-  writeFileSync(path.join(copy, 'src', 'site.json'), JSON.stringify({ ...settings, homeUrl }));
+  // A local site declares no link hosts: links into the app need a host name on port 443.
+  writeFileSync(
+    path.join(copy, 'src', 'site.json'),
+    JSON.stringify({ ...settings, homeUrl, linkHosts: [] }),
+  );
   writeFileSync(path.join(copy, 'index.ts'), ENTRY);
   const out = path.join(scratch, 'dist');
   // --clear: the web build takes the app config in when it transforms expo-constants, and
@@ -224,8 +228,15 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     }, scale);
   }
 
+  /** The splash logo, found by its role and its name, the app's. */
+  function namedLogo(page) {
+    return page
+      .getByRole('img', { name: settings.name ?? 'Site', exact: true })
+      .and(page.getByTestId('intro-logo'));
+  }
+
   async function openDialog(page) {
-    await page.getByRole('img', { name: settings.name ?? 'Site' }).waitFor({ timeout: 1500 });
+    await namedLogo(page).waitFor({ timeout: 1500 });
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     const dialog = page.getByRole('dialog', { name: 'Do you want to exit?' });
     await dialog.waitFor({ timeout: 2000 });
@@ -237,23 +248,22 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     ['portrait', 390, 844],
     ['landscape', 844, 390],
   ]) {
-    test(`shows the splash at once, the logo 70 % as wide as the window, in ${name}`, async () => {
+    test(`shows the splash at once, the logo 70 % as wide as the window where it fits, in ${name}`, async () => {
       const page = await open(width, height);
       const logo = page.getByTestId('intro-logo');
       await logo.waitFor({ timeout: 1500 });
       await page.waitForFunction(() => [...document.images].every((img) => img.complete));
-      const box = await logo.boundingBox();
-      assert.ok(Math.abs(box.width - width * 0.7) < 1, `logo ${box.width} wide`);
+      const box = await logo.evaluate((el) => el.getBoundingClientRect().toJSON());
+      // A browser window has no safe-area insets: the area is the whole window.
+      const expected = Math.min(width * 0.7, height / logoRatio, width);
+      assert.ok(Math.abs(box.width - expected) < 1, `logo ${box.width} wide, not ${expected}`);
       assert.ok(Math.abs(box.height - box.width * logoRatio) < 1.5, `logo ${box.height} high`);
       assert.ok(Math.abs(box.x + box.width / 2 - width / 2) < 1, 'logo centred');
       assert.ok(Math.abs(box.y + box.height / 2 - height / 2) < 1, 'logo centred vertically');
-      // A logo too tall for the window at that width (a square one in landscape) overflows it.
-      if (width * 0.7 * logoRatio <= height) {
-        assert.ok(
-          box.y >= 0 && box.y + box.height <= height,
-          `logo inside the window: ${JSON.stringify(box)}`,
-        );
-      }
+      assert.ok(
+        box.x >= -0.5 && box.y >= -0.5 && box.right <= width + 0.5 && box.bottom <= height + 0.5,
+        `logo inside the window: ${JSON.stringify(box)}`,
+      );
       const background = await page.evaluate(
         () =>
           getComputedStyle(document.querySelector('[data-testid="intro-logo"]').parentElement)
@@ -368,9 +378,9 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
 
   test('names the splash logo after the app, and passes the audit on the splash', async () => {
     const page = await open(390, 844);
-    const logo = page.getByRole('img', { name: settings.name ?? 'Site' });
+    const logo = namedLogo(page);
     await logo.waitFor({ timeout: 1500 });
-    assert.equal(await logo.getAttribute('data-testid'), 'intro-logo');
+    assert.equal(await logo.getAttribute('role'), 'img');
     await audit(page);
     await page.context().close();
   });

@@ -29,6 +29,8 @@ export const settings = {
   textColor: site.barStyle === 'dark' ? '#000000' : '#FFFFFF',
   /** The splash logo, assets/logo.png; replace the file to change it. */
   logo: require('../assets/logo.png') as number,
+  /** Its width and height in pixels, read from the file when the app is built. */
+  logoSize: site.logoSize,
   /** How long the splash shows before the site view replaces it. */
   splashDurationMs: 2000,
 } as const;

@@ -30,8 +30,7 @@ import { IntroPage } from './view/intro-page';
 /** The home address; the app config has already refused any that is not an https origin. */
 function homeAddress(): Address {
   const address = parseAddress(settings.homeUrl);
-  if (address === undefined)
-    throw new Error(`settings.homeUrl ${settings.homeUrl} is not an address`);
+  if (address === undefined) throw new Error(`homeUrl ${settings.homeUrl} is not an address`);
   return address;
 }
 

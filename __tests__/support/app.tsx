@@ -54,6 +54,18 @@ export function layOutPage(device: Screen = portrait): void {
   });
 }
 
+/** The phone turns: the window takes `device`'s size, and the system reports its insets. */
+export function rotateTo(device: Screen): void {
+  setScreen(device);
+  const [provider] = hosts('RNCSafeAreaProvider');
+  fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
+    nativeEvent: {
+      insets: device.insets,
+      frame: { x: 0, y: 0, width: device.width, height: device.height },
+    },
+  });
+}
+
 /**
  * Renders the app on `device`, with the safe-area insets the system would report, and lays it
  * out unless told not to.

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { type DialogContext } from '../home-page-state';
@@ -104,7 +105,11 @@ export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
           onStartShouldSetResponder={() => true}
           onResponderRelease={() => host.closeDialog()}
         />
-        <View style={styles.dialog} accessibilityViewIsModal>
+        <View
+          style={[styles.dialog, leftToRight.style]}
+          {...leftToRight.props}
+          accessibilityViewIsModal
+        >
           <Text ref={question} id={QUESTION_ID} nativeID={QUESTION_ID} style={styles.message}>
             Do you want to exit?
           </Text>
@@ -133,13 +138,20 @@ export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
   );
 }
 
+/**
+ * The app's one language is English, so its start edge is the left even on a phone set to a
+ * right-to-left language, which would otherwise mirror the row and the text. React Native takes
+ * a layout direction as a style; React Native Web as the element's `dir`.
+ */
+const leftToRight: { style: ViewStyle | undefined; props: object } =
+  Platform.OS === 'web'
+    ? { style: undefined, props: { dir: 'ltr' } }
+    : { style: { direction: 'ltr' }, props: {} };
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 40 },
   barrier: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  // The app's one language is English, so its start edge is the left even on a phone set to a
-  // right-to-left language, which would otherwise mirror the row and the text.
   dialog: {
-    direction: 'ltr',
     width: '100%',
     maxWidth: 420,
     padding: 24,

@@ -1,15 +1,33 @@
-import { Asset } from 'expo-asset';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { settings } from '../config';
 
 /**
- * The splash: the settings.logo centred, 70 % as wide as the whole window, whatever its insets. A screen
- * reader reads it as the app's name; nothing on it takes focus.
+ * The logo's width on the splash: 70 % of the whole window's width, unless that would make it
+ * taller than the area inside the safe-area insets (a square logo on a phone held sideways) or
+ * wider than that area; then as large as fits. Its height follows its proportions.
+ */
+export function splashLogoWidth(
+  window: { width: number; height: number },
+  insets: { top: number; right: number; bottom: number; left: number },
+  aspect: number,
+): number {
+  const areaWidth = window.width - insets.left - insets.right;
+  const areaHeight = window.height - insets.top - insets.bottom;
+  return Math.max(0, Math.min(window.width * 0.7, areaHeight * aspect, areaWidth));
+}
+
+/**
+ * The splash: the logo centred in the safe area, 70 % as wide as the whole window where it fits.
+ * A screen reader reads it as the app's name; nothing on it takes focus.
  */
 export function IntroPage() {
-  // Read at every rendering, so a rotation resizes the settings.logo.
-  const { width } = useWindowDimensions();
+  // Read at every rendering, so a rotation resizes the logo.
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const aspect = settings.logoSize.width / settings.logoSize.height;
+  const width = splashLogoWidth(window, insets, aspect);
   return (
     <View style={styles.page}>
       <Image
@@ -19,17 +37,15 @@ export function IntroPage() {
         accessible
         accessibilityLabel={settings.appName}
         accessibilityIgnoresInvertColors
-        style={[styles.logo, { width: width * 0.7 }]}
+        // Both, from the logo's own proportions: the web build would otherwise take the file's
+        // pixel height.
+        style={{ width, height: width / aspect }}
       />
     </View>
   );
 }
 
-// No height is given: it follows from the image's own proportions.
-const { width: logoWidth, height: logoHeight } = Asset.fromModule(settings.logo);
-
 const styles = StyleSheet.create({
-  logo: { aspectRatio: logoWidth && logoHeight ? logoWidth / logoHeight : undefined },
   page: {
     flex: 1,
     alignItems: 'center',
