@@ -1,5 +1,5 @@
 // Transparent PNGs drawn from a shape, with nothing beyond Node itself: the app's own images
-// (make-logo.mjs) and the logos the logo check tries (check-logos.mjs).
+// (make-logo.mjs) and the square logo the other-settings check tries (check-other-settings.mjs).
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 

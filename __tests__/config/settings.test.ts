@@ -361,7 +361,7 @@ describe('the settings file', () => {
 
   it('takes the README file as it stands, and hands the app only what it reads', () => {
     const readme = readFileSync(path.join(root, 'README.md'), 'utf8');
-    const snippet = /```json\n(\{\n {2}"homeUrl"[\s\S]*?\n\})\n```/.exec(readme)?.[1];
+    const snippet = /```json\n(\{\n {2}"\$schema"[\s\S]*?\n\})\n```/.exec(readme)?.[1];
     expect(snippet).toBeDefined();
     const config = appConfig(context(projectWith(snippet!)));
     const site = (config.extra as { site: SiteExtra }).site;
