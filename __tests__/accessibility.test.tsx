@@ -1,16 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  AccessibilityInfo,
-  DeviceEventEmitter,
-  Modal,
-  Platform,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Modal, StyleSheet, Text } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { settings } from '../src/config';
-import { engineReports, engineShows, onAndroid, passSplash, renderApp } from './support/app';
+import { engineGoes, engineShows, onAndroid, passSplash, renderApp } from './support/app';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -97,10 +90,7 @@ describe('for screen readers, keyboards and large text', () => {
     passSplash();
     for (let i = 0; i < 3; i++) {
       engineShows(settings.homeUrl, true);
-      engineReports(
-        Platform.OS === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate',
-        { url: settings.homeUrl },
-      );
+      engineGoes(settings.homeUrl);
     }
     expect(screen.getByRole('heading', { name: settings.appName })).toBeTruthy();
     const reload = screen.getByRole('button', { name: 'Reload' });

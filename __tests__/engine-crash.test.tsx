@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Linking, Modal, Platform, RefreshControl } from 're
 import { settings } from '../src/config';
 import { CRASH_WINDOW_MS } from '../src/platform/engine-recovery';
 import {
+  engineGoes,
   engineReports,
   engineShows,
   onAndroid,
@@ -34,8 +35,7 @@ async function pressBack(): Promise<void> {
 
 const rendererGone = () => engineReports('onRenderProcessGone', { url: page, didCrash: true });
 const contentEnded = () => engineReports('onContentProcessDidTerminate', { url: page });
-/** The engine goes, as this system reports it. */
-const engineGone = () => (Platform.OS === 'android' ? rendererGone : contentEnded)();
+const engineGone = () => engineGoes(page);
 
 /** Three crashes in a row, soon after one another: the app stops bringing the view back. */
 function crashUntilGivenUp(): void {

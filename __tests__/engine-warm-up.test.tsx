@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, Platform, RefreshControl, StyleSheet } from 'react-native';
+import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { settings } from '../src/config';
 import {
   allWebViewHosts,
+  engineGoes,
   engineReports,
   engineShows,
   landscape,
@@ -87,10 +88,7 @@ describe('the web engine starts during the splash', () => {
     passSplash();
     for (let i = 0; i < 3; i++) {
       engineShows(settings.homeUrl, true);
-      engineReports(
-        Platform.OS === 'android' ? 'onRenderProcessGone' : 'onContentProcessDidTerminate',
-        { url: settings.homeUrl, didCrash: true },
-      );
+      engineGoes(settings.homeUrl);
       expect(warmUpHosts()).toHaveLength(0);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));

@@ -144,6 +144,12 @@ export function engineShows(url: string, canGoBack = false): void {
   engineReports('onLoadingFinish', { url, canGoBack, navigationType: 'other' });
 }
 
+/** The web engine behind the view goes, as this system reports it. */
+export function engineGoes(url: string): void {
+  if (Platform.OS === 'android') engineReports('onRenderProcessGone', { url, didCrash: true });
+  else engineReports('onContentProcessDidTerminate', { url });
+}
+
 export function engineScrolls(y: number): void {
   engineReports('onScroll', {
     contentOffset: { x: 0, y },
