@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, Linking, Modal, Platform, RefreshControl } from 'react-native';
 
 import { settings } from '../src/config';
-import { CRASH_WINDOW_MS } from '../src/platform/engine-recovery';
 import {
   engineGoes,
   engineReports,
@@ -13,6 +12,9 @@ import {
   renderApp,
   webViewHost,
 } from './support/app';
+
+// Crashes within 30 s of the last count as the same trouble.
+const CRASH_WINDOW_MS = 30_000;
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -5,7 +5,6 @@ import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { type Address, parseAddress } from '../src/platform/address';
 import { type SystemName } from '../src/platform/system';
-import { REFRESH_START_TIMEOUT_MS } from '../src/platform/refresh-control';
 import { progressPercent, type WebController } from '../src/platform/web-view-component';
 import {
   engineReports,
@@ -18,6 +17,9 @@ import {
 } from './support/app';
 import { homePageState } from './support/state';
 import { type HomePageState } from '../src/home-page-state';
+
+// A refresh that starts no load ends 4 s after the pull.
+const REFRESH_START_TIMEOUT_MS = 4000;
 
 beforeEach(() => {
   jest.useFakeTimers();

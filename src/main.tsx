@@ -19,8 +19,7 @@ import { HomePageState } from './home-page-state';
 import { type Address, parseAddress } from './platform/address';
 import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
-import { EngineWarmUp } from './platform/engine-warm-up';
-import { SiteView } from './platform/site-view';
+import { EngineWarmUp, SiteView } from './platform/site-view';
 import { setSystemBarIcons } from './platform/system-bars';
 import { exitApp, systemName } from './platform/system';
 import { linkingUrlOpener } from './platform/url-opener';
@@ -111,7 +110,7 @@ export function MyHomePage() {
         aria-hidden={dialogOpen}
       >
         {stage === 0 ? (
-          <IntroPage />
+          <IntroPage insets={insets} />
         ) : (
           <SiteView
             initialRequest={state.startRequest}

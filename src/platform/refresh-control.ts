@@ -8,7 +8,7 @@ export const IOS_PULL_TRIGGER = 64;
  * fire-and-forget: when one is lost on the native side, nothing else would end the indicator.
  * A reload reports its start within a fraction of a second, long before this.
  */
-export const REFRESH_START_TIMEOUT_MS = 4000;
+const REFRESH_START_TIMEOUT_MS = 4000;
 
 /**
  * The pull-to-refresh control: made by the home page before the site view exists, then

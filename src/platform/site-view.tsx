@@ -8,7 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Platform } from 'react-native';
+import { PermissionsAndroid, Platform, StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 import {
@@ -20,8 +20,6 @@ import {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { type Address, addressFromEngine } from './address';
-import { askForCameraIfDeclared } from './camera-permission';
-import { CrashRecovery } from './engine-recovery';
 import { PullToRefresh, scrollHandler } from './pull-to-refresh';
 import { type PullRefreshControl } from './refresh-control';
 import { settings } from '../config';
@@ -67,6 +65,46 @@ function CapturedHost({ onHost, ref, ...props }: HostProps) {
   return <RNCWebView {...props} ref={attach} />;
 }
 
+/** Within this time of the last crash, another one counts as the same trouble. */
+const CRASH_WINDOW_MS = 30_000;
+
+/** What to do when the web engine behind the view has gone. */
+type Recovery = 'reopen' | 'home' | 'give-up';
+
+/**
+ * A page that brings its engine down could do it again at once. The first crash reopens the
+ * page; another within the window opens the home page instead; one more stops the retries,
+ * so such a page cannot loop. A crash long after the last starts over.
+ */
+class CrashRecovery {
+  private strikes = 0;
+  private lastCrash = Number.NEGATIVE_INFINITY;
+
+  /** Forgets every crash so far: the next one is a first again. */
+  reset(): void {
+    this.strikes = 0;
+    this.lastCrash = Number.NEGATIVE_INFINITY;
+  }
+
+  next(now: number): Recovery {
+    this.strikes = now - this.lastCrash < CRASH_WINDOW_MS ? this.strikes + 1 : 1;
+    this.lastCrash = now;
+    if (this.strikes === 1) return 'reopen';
+    return this.strikes === 2 ? 'home' : 'give-up';
+  }
+}
+
+/**
+ * Android's web view offers the camera in a file input only once the app holds the camera
+ * permission, and a `capture` input opens nothing without it; the web view itself never asks
+ * for it there. So the app asks once the site view starts (only when the camera switch put
+ * the permission in the manifest); the person's answer is theirs to give.
+ */
+function askForCameraIfDeclared(declared: boolean): void {
+  if (Platform.OS !== 'android' || !declared) return;
+  PermissionsAndroid.request(PermissionsAndroid.PERMISSIONS.CAMERA).catch(() => undefined);
+}
+
 /** Opens an address in the view: Android loads it natively; WKWebView's view has no such command. */
 const openIn: (host: Host, url: string) => void = Platform.select({
   android: (host, url) => Commands.loadUrl(host, url),
@@ -82,6 +120,26 @@ interface LiveView {
   source: { uri: string };
   /** The engine kept dying: the app's own page shows in the view's place. */
   gaveUp: boolean;
+}
+
+// One empty inline page: it starts the web engine and loads nothing of the site.
+const EMPTY_PAGE = { html: '' };
+
+/**
+ * A web view nobody sees, made while the splash shows so that the phone's web engine is up
+ * when the site view is created: Android loads its WebView provider and starts the renderer
+ * with the first web view of a process, iOS its web content process. It must be in the window
+ * to do so (a view with `display: 'none'` is never mounted on iOS), so it is drawn 1 × 1 and
+ * transparent, takes no touches and is hidden from screen readers. On iOS both views share one
+ * process pool (react-native-webview's `useSharedProcessPool`, on by default), so the process
+ * it starts is the one the site view then uses.
+ */
+export function EngineWarmUp() {
+  return (
+    <View testID="engine-warm-up" style={styles.hidden} pointerEvents="none" aria-hidden>
+      <WebView source={EMPTY_PAGE} style={styles.fill} />
+    </View>
+  );
 }
 
 /** The platform web view, bound to the app's web view contract. */
@@ -259,3 +317,8 @@ export function SiteView({
     <PullToRefresh control={refreshControl}>{webView}</PullToRefresh>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, opacity: 0 },
+  fill: { flex: 1 },
+});

@@ -48,6 +48,11 @@ export function SiteView({ initialRequest, events }: SiteViewProps) {
   );
 }
 
+/** A browser starts no engine of its own for a frame: nothing to warm. */
+export function EngineWarmUp() {
+  return null;
+}
+
 const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

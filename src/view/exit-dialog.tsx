@@ -54,7 +54,7 @@ function screenReaderTo(target: ComponentRef<typeof View> | ComponentRef<typeof 
 
 const QUESTION_ID = 'exit-dialog-question';
 
-export const EXIT_RED = '#C62828';
+const EXIT_RED = '#C62828';
 
 /**
  * "Do you want to exit?", with "Yes" and "No", over a barrier that closes it when tapped. It is

@@ -1,7 +1,14 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context/src/SafeAreaContext';
 
 import { settings } from '../config';
+
+/** How far the system's bars and cut-outs reach into the screen on each side. */
+export interface Insets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
+}
 
 /**
  * The logo's width on the splash: 70 % of the whole window's width, unless that would make it
@@ -10,7 +17,7 @@ import { settings } from '../config';
  */
 export function splashLogoWidth(
   window: { width: number; height: number },
-  insets: { top: number; right: number; bottom: number; left: number },
+  insets: Insets,
   aspect: number,
 ): number {
   const areaWidth = window.width - insets.left - insets.right;
@@ -22,10 +29,9 @@ export function splashLogoWidth(
  * The splash: the logo centred in the safe area, 70 % as wide as the whole window where it fits.
  * A screen reader reads it as the app's name; nothing on it takes focus.
  */
-export function IntroPage() {
+export function IntroPage({ insets }: { insets: Insets }) {
   // Read at every rendering, so a rotation resizes the logo.
   const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const aspect = settings.logoSize.width / settings.logoSize.height;
   const width = splashLogoWidth(window, insets, aspect);
   return (
