@@ -325,7 +325,13 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     await popup.getByText('Do you want to exit?').waitFor({ timeout: 2000 });
     await Promise.all([
       popup.waitForEvent('close'),
-      popup.getByText('Yes', { exact: true }).click(),
+      // The window may close before the click's own bookkeeping ends: that is the point.
+      popup
+        .getByText('Yes', { exact: true })
+        .click({ noWaitAfter: true })
+        .catch((error) => {
+          if (!popup.isClosed()) throw error;
+        }),
     ]);
     assert.ok(popup.isClosed());
     await page.context().close();
