@@ -217,12 +217,6 @@ export function readPng(file: string): PngInfo | undefined {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), transparent };
 }
 
-/** The first PNG's width and height, or undefined when the file is missing or no PNG. */
-export function pngSize(file: string): { width: number; height: number } | undefined {
-  const png = readPng(file);
-  return png === undefined ? undefined : { width: png.width, height: png.height };
-}
-
 /**
  * Checks the splash logo: a PNG of at least 512 px on its longer side. One without transparency
  * is used, with a warning, since it shows as a rectangle on the splash colour.
@@ -474,7 +468,7 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
     default: './assets/icon.png',
     check(value, projectRoot, key) {
       const size =
-        typeof value === 'string' ? pngSize(path.resolve(projectRoot, value)) : undefined;
+        typeof value === 'string' ? readPng(path.resolve(projectRoot, value)) : undefined;
       if (size === undefined) {
         throw settingError(
           key,
