@@ -1,18 +1,16 @@
 // The Expo config: what the app declares, from the settings in src/site.json (read and checked
-// in settings/site-settings.ts) and the native config plugins in plugins/.
+// in settings/) and the native config plugins in plugins/.
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import { withLaunchScreenBars } from './plugins/withLaunchScreenBars.ts';
 import { withNoDataExtraction } from './plugins/withNoDataExtraction.ts';
 import { withOptionalFeatures } from './plugins/withOptionalFeatures.ts';
 import { withPermissionUpTo } from './plugins/withPermissionUpTo.ts';
-import {
-  barStyleOn,
-  type Capability,
-  checkLogo,
-  linkHostsOf,
-  readSettings,
-} from './settings/site-settings.ts';
+import { barStyleOn } from './settings/colour.ts';
+import { type Capability } from './settings/definitions.ts';
+import { linkHostsOf } from './settings/hosts.ts';
+import { checkLogo } from './settings/logo.ts';
+import { readSettings } from './settings/read.ts';
 
 /** What the app's JavaScript reads, handed over as the config's `extra.site`. */
 export interface SiteExtra {

@@ -1,9 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, DeviceEventEmitter, Modal, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
-import { settings } from '../src/config';
-import { engineGoes, engineShows, onAndroid, passSplash, renderApp } from './support/app';
+import {
+  engineGoes,
+  engineShows,
+  onAndroid,
+  passSplash,
+  pressBack,
+  renderApp,
+} from './support/app';
+import { testSettings } from './support/settings';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -11,9 +18,7 @@ beforeEach(() => {
 });
 
 async function openExitDialog(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
+  await pressBack();
   act(() => screen.UNSAFE_getByType(Modal).props.onShow?.());
 }
 
@@ -32,7 +37,7 @@ function expectScalingText(texts: ReactTestInstance[]): void {
 describe('for screen readers, keyboards and large text', () => {
   it('names the splash logo after the app, and offers nothing else there', () => {
     renderApp();
-    const logo = screen.getByRole('image', { name: settings.appName });
+    const logo = screen.getByRole('image', { name: testSettings.appName });
     expect(logo.props.testID).toBe('intro-logo');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -40,7 +45,7 @@ describe('for screen readers, keyboards and large text', () => {
   onAndroid('hides the page from screen readers while the exit dialog shows', async () => {
     renderApp();
     passSplash();
-    engineShows(settings.homeUrl);
+    engineShows(testSettings.homeUrl);
     const content = () => screen.getByTestId('home-content', { includeHiddenElements: true });
     expect(content().props['aria-hidden']).toBe(false);
     await openExitDialog();
@@ -89,10 +94,10 @@ describe('for screen readers, keyboards and large text', () => {
     renderApp();
     passSplash();
     for (let i = 0; i < 3; i++) {
-      engineShows(settings.homeUrl, true);
-      engineGoes(settings.homeUrl);
+      engineShows(testSettings.homeUrl, true);
+      engineGoes(testSettings.homeUrl);
     }
-    expect(screen.getByRole('heading', { name: settings.appName })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: testSettings.appName })).toBeTruthy();
     const reload = screen.getByRole('button', { name: 'Reload' });
     expect(reload.props.accessibilityHint).toBe("Opens the site's home page again");
     expect(StyleSheet.flatten(reload.props.style).minHeight).toBeGreaterThanOrEqual(48);

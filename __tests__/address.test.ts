@@ -1,9 +1,9 @@
 import * as fc from 'fast-check';
 
-import { routeNavigation } from '../src/link-routing';
-import { allowedSchemes } from '../src/platform/schemes';
-import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/platform/address';
-import { answerEngine } from '../src/platform/web-view-component';
+import { routeNavigation } from '../src/logic/link-routing';
+import { allowedSchemes } from '../src/logic/schemes';
+import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/logic/address';
+import { answerEngine } from '../src/logic/engine-messages';
 import { homePageState } from './support/state';
 
 describe('reading an address', () => {

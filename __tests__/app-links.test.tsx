@@ -1,22 +1,28 @@
 import { act, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, Modal, Platform } from 'react-native';
+import { Linking, Modal } from 'react-native';
 
-import { settings } from '../src/config';
-import { siteLinkOf } from '../src/link-routing';
-import { engineShows, onAndroid, passSplash, renderApp, webViewHost } from './support/app';
-import { homePageState } from './support/state';
+import { siteLinkOf } from '../src/logic/link-routing';
+import {
+  engineShows,
+  navigationsSent,
+  onAndroid,
+  passSplash,
+  phoneOpens,
+  pressBack,
+  renderApp,
+  webViewHost,
+} from './support/app';
+import { testSettings } from './support/settings';
+import { fakeController, homePageState } from './support/state';
 
 const getInitialURL = jest.mocked(Linking.getInitialURL);
 const addEventListener = jest.mocked(Linking.addEventListener);
 
 // The cases of siteLinkOf alone read links against a host of their own; the app's own flows
-// against the first host the settings declare, the home host (there is none for a site on
-// another port than 443, on localhost or at an IP address: those flows then skip).
+// against the host the test settings declare first.
 const site = 'shop.example.com';
-const declared = settings.linkHosts[0];
-const withLinks = declared === undefined ? it.skip : it;
-const onAndroidWithLinks = declared === undefined ? it.skip : onAndroid;
-const page = `https://${declared ?? site}/docs/getting-started?tab=ios#install`;
+const declared = testSettings.linkHosts[0] as string;
+const page = `https://${declared}/docs/getting-started?tab=ios#install`;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -24,28 +30,7 @@ beforeEach(() => {
   addEventListener.mockClear();
 });
 
-/** The phone opens the app with `url` while it runs, as React Native's Linking reports it. */
-function phoneOpens(url: string): void {
-  const listener = addEventListener.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
-  act(() => listener({ url }));
-}
-
-/** Where the view was sent, as the native side received it. */
-function navigationsSent(commands: readonly (readonly [unknown, unknown])[]): string[] {
-  return commands.map(([name, args]) => {
-    const [value] = args as string[];
-    if (name === 'loadUrl') return value ?? '';
-    // iOS: the script the view runs to navigate.
-    return /window\.location\.href = (".*");/.exec(value ?? '')?.[1] ?? String(name);
-  });
-}
-const asSent = (url: string) => (Platform.OS === 'android' ? url : JSON.stringify(url));
-
 describe('links into the app', () => {
-  withLinks('declares the home host first', () => {
-    expect(declared).toBe(new URL(settings.homeUrl).hostname);
-  });
-
   it.each([
     ['https://a.example.com/x', true],
     ['https://A.b.Example.com/x', true],
@@ -86,7 +71,7 @@ describe('links into the app', () => {
     expect(siteLinkOf(url, [site])).toBeUndefined();
   });
 
-  withLinks('opens the page the app was started with, after the splash as always', async () => {
+  it('opens the page the app was started with, after the splash as always', async () => {
     getInitialURL.mockResolvedValue(page);
     const { commands } = renderApp();
     await act(async () => undefined);
@@ -101,10 +86,10 @@ describe('links into the app', () => {
     renderApp();
     await act(async () => undefined);
     passSplash();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
   });
 
-  withLinks('keeps a link that comes during the splash and opens it at the switch', () => {
+  it('keeps a link that comes during the splash and opens it at the switch', () => {
     renderApp();
     phoneOpens(page);
     expect(webViewHost()).toBeUndefined();
@@ -112,61 +97,50 @@ describe('links into the app', () => {
     expect(webViewHost()?.props.newSource).toEqual({ uri: page });
   });
 
-  withLinks('opens a link that comes while the site shows as a new navigation', () => {
+  it('opens a link that comes while the site shows as a new navigation', () => {
     const { commands } = renderApp();
     passSplash();
-    engineShows(settings.homeUrl);
+    engineShows(testSettings.homeUrl);
     phoneOpens(page);
     phoneOpens('https://evil.example/');
-    expect(navigationsSent(commands())).toEqual([asSent(page)]);
+    expect(navigationsSent(commands())).toEqual([page]);
   });
 
   it('opens a link that came before the view existed once it does', async () => {
-    const state = homePageState({ linkHosts: [declared ?? site] });
+    const state = homePageState({ linkHosts: [declared] });
     state.onStart();
     act(() => jest.runOnlyPendingTimers());
     state.onAppLink(page);
     const openRequest = jest.fn(async () => undefined);
-    state.onViewCreated({
-      openRequest,
-      currentAddress: jest.fn(),
-      reloadPage: jest.fn(),
-      historyCanGoBack: jest.fn(),
-      historyGoBack: jest.fn(),
-    });
+    state.onViewCreated(fakeController({ openRequest }));
     expect(openRequest).toHaveBeenCalledWith(expect.objectContaining({ text: page }));
   });
 
-  withLinks(
-    'lets a link that came during the splash win over a start address answered later',
-    async () => {
-      let answer: (url: string) => void = () => undefined;
-      getInitialURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
-      renderApp();
-      const newer = `https://${declared}/newer`;
-      phoneOpens(newer);
-      await act(async () => answer(`https://${declared}/older`));
-      passSplash();
-      expect(webViewHost()?.props.newSource).toEqual({ uri: newer });
-    },
-  );
+  it('lets a link that came during the splash win over a start address answered later', async () => {
+    let answer: (url: string) => void = () => undefined;
+    getInitialURL.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    renderApp();
+    const newer = `https://${declared}/newer`;
+    phoneOpens(newer);
+    await act(async () => answer(`https://${declared}/older`));
+    passSplash();
+    expect(webViewHost()?.props.newSource).toEqual({ uri: newer });
+  });
 
-  onAndroidWithLinks(
+  onAndroid(
     'closes the exit dialog for a link that comes while it is open, and opens it',
     async () => {
       const { commands } = renderApp();
       passSplash();
-      engineShows(settings.homeUrl);
-      await act(async () => {
-        DeviceEventEmitter.emit('hardwareBackPress');
-      });
+      engineShows(testSettings.homeUrl);
+      await pressBack();
       const dialog = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
       expect(dialog()).toBe(true);
       phoneOpens('https://evil.example/');
       expect(dialog()).toBe(true);
       phoneOpens(page);
       expect(dialog()).toBe(false);
-      expect(navigationsSent(commands())).toEqual([asSent(page)]);
+      expect(navigationsSent(commands())).toEqual([page]);
     },
   );
 });

@@ -1,18 +1,19 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter, I18nManager, Modal, StyleSheet } from 'react-native';
+import { BackHandler, I18nManager, Modal, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import { ExitDialog, ExitDialogHost } from '../src/view/exit-dialog';
 import {
   engineShows,
   landscape,
-  MyApp,
   onAndroid,
-  passSplash,
+  pressBack,
+  renderAgain,
   renderApp,
   setScreen,
+  startSite as startApp,
 } from './support/app';
-import { homePageState } from './support/state';
+import { fakeController, homePageState } from './support/state';
 
 const mockExit = jest.fn();
 let mockNativeExit = true;
@@ -30,29 +31,18 @@ beforeEach(() => {
   mockNativeExit = true;
 });
 
-async function pressBack(times = 1): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
-
 function dialogOpen(): boolean {
   return screen.UNSAFE_getByType(Modal).props.visible === true;
 }
 
-function startSite(history: boolean) {
-  const app = renderApp();
-  passSplash();
-  engineShows('https://example.com/page', history);
-  return app;
-}
+const startSite = (history: boolean) => startApp({ page: 'https://example.com/page', history });
 
 describe('the back action', () => {
   onAndroid('is listened for once, until the page goes', async () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
     startSite(true);
     setScreen(landscape);
-    screen.rerender(<MyApp />);
+    renderAgain();
     expect(listen).toHaveBeenCalledTimes(1);
     const subscription = listen.mock.results[0]?.value as { remove: () => void };
     const remove = jest.spyOn(subscription, 'remove');
@@ -210,13 +200,7 @@ describe('deciding a back action', () => {
     const showExitDialog = jest.fn(async () => answer);
     const state = homePageState({ context: { showExitDialog, closeDialog: () => undefined } });
     const historyGoBack = jest.fn(async () => undefined);
-    state.onViewCreated({
-      openRequest: jest.fn(),
-      currentAddress: jest.fn(),
-      reloadPage: jest.fn(),
-      historyCanGoBack: history,
-      historyGoBack,
-    });
+    state.onViewCreated(fakeController({ historyCanGoBack: history, historyGoBack }));
     return { state, showExitDialog, historyGoBack };
   }
 

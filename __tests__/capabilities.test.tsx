@@ -1,25 +1,16 @@
 import { act } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { type SiteExtra } from '../app.config';
+import { type AppSettings } from '../src/app-settings';
 import { passSplash, renderApp, webViewHost } from './support/app';
-
-let mockCapabilities: SiteExtra['capabilities'];
-jest.mock('../src/config', () => {
-  const actual = jest.requireActual<typeof import('../src/config')>('../src/config');
-  // Read at each rendering, so every case sets its own switches.
-  const settings = Object.defineProperty({ ...actual.settings }, 'capabilities', {
-    get: () => mockCapabilities,
-  });
-  return { ...actual, settings };
-});
+import { settingsWith } from './support/settings';
 
 beforeEach(() => {
   jest.useFakeTimers();
 });
 
 describe('what the site may ask of the phone', () => {
-  it.each<[string, SiteExtra['capabilities'], boolean, 'prompt' | 'deny', boolean]>([
+  it.each<[string, AppSettings['capabilities'], boolean, 'prompt' | 'deny', boolean]>([
     // switches, Android geolocation, iOS camera and microphone, Android asks for CAMERA
     ['the defaults', { location: true, camera: false, microphone: false }, true, 'deny', false],
     ['every switch on', { location: true, camera: true, microphone: true }, true, 'prompt', true],
@@ -45,10 +36,9 @@ describe('what the site may ask of the phone', () => {
       false,
     ],
   ])('with %s, tells the web view so', async (_name, switches, geolocation, media, asksCamera) => {
-    mockCapabilities = switches;
     const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
     request.mockClear();
-    renderApp();
+    renderApp({ settings: settingsWith({ capabilities: switches }) });
     passSplash();
     await act(async () => undefined);
     const props = webViewHost()?.props;
@@ -63,9 +53,10 @@ describe('what the site may ask of the phone', () => {
   });
 
   it('takes a refused or failed camera request quietly', async () => {
-    mockCapabilities = { location: true, camera: true, microphone: false };
     jest.spyOn(PermissionsAndroid, 'request').mockRejectedValue(new Error('no activity'));
-    renderApp();
+    renderApp({
+      settings: settingsWith({ capabilities: { location: true, camera: true, microphone: false } }),
+    });
     passSplash();
     await act(async () => undefined);
     expect(webViewHost()).toBeDefined();

@@ -1,17 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Linking, Modal, Platform, RefreshControl } from 'react-native';
+import { Modal, Platform, RefreshControl } from 'react-native';
 
-import { settings } from '../src/config';
 import {
   engineGoes,
   engineReports,
   engineShows,
   onAndroid,
   onIos,
-  passSplash,
-  renderApp,
+  phoneOpens,
+  pressBack,
+  pull,
+  refreshing,
+  startSite as startApp,
   webViewHost,
 } from './support/app';
+import { testSettings } from './support/settings';
 
 // Crashes within 30 s of the last count as the same trouble.
 const CRASH_WINDOW_MS = 30_000;
@@ -22,18 +25,7 @@ beforeEach(() => {
 
 const page = 'https://example.com/shop/cart';
 
-function startSite() {
-  const app = renderApp();
-  passSplash();
-  engineShows(page, true);
-  return app;
-}
-
-async function pressBack(): Promise<void> {
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-  });
-}
+const startSite = () => startApp({ page, history: true });
 
 const rendererGone = () => engineReports('onRenderProcessGone', { url: page, didCrash: true });
 const contentEnded = () => engineReports('onContentProcessDidTerminate', { url: page });
@@ -49,29 +41,6 @@ function crashUntilGivenUp(): void {
 }
 
 const stoppedWorking = () => screen.queryByText('This page stopped working.');
-
-/** The system's refresh indicator on Android, the app's own on iOS. */
-function refreshing(): boolean {
-  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
-  if (control !== undefined) return control.props.refreshing === true;
-  return screen.queryByTestId('refresh-indicator') !== null;
-}
-
-function pullSite(): void {
-  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
-  if (control !== undefined) {
-    act(() => control.props.onRefresh());
-    return;
-  }
-  for (const y of [-30, -90, 0]) {
-    engineReports('onScroll', {
-      contentOffset: { x: 0, y },
-      contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
-      contentSize: { width: 390, height: 5000 },
-      layoutMeasurement: { width: 390, height: 760 },
-    });
-  }
-}
 
 describe('when the web engine goes', () => {
   onAndroid('puts a new view at the last address, and the back action acts on it', async () => {
@@ -96,7 +65,7 @@ describe('when the web engine goes', () => {
     rendererGone();
     act(() => jest.advanceTimersByTime(CRASH_WINDOW_MS - 1000));
     rendererGone();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
     expect(stoppedWorking()).toBeNull();
 
     rendererGone();
@@ -123,7 +92,7 @@ describe('when the web engine goes', () => {
 
     contentEnded();
     expect(webViewHost()).not.toBe(first);
-    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
     expect(stoppedWorking()).toBeNull();
     contentEnded();
     expect(commands()).toHaveLength(1);
@@ -144,7 +113,7 @@ describe('once the app stops bringing the engine back', () => {
     startSite();
     crashUntilGivenUp();
     expect(webViewHost()).toBeUndefined();
-    expect(screen.getByRole('heading', { name: settings.appName })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: testSettings.appName })).toBeTruthy();
     expect(stoppedWorking()).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
   });
@@ -158,7 +127,7 @@ describe('once the app stops bringing the engine back', () => {
     reload();
     expect(stoppedWorking()).toBeNull();
     const revived = webViewHost();
-    expect(revived?.props.newSource).toEqual({ uri: settings.homeUrl });
+    expect(revived?.props.newSource).toEqual({ uri: testSettings.homeUrl });
     // A new native view, not a command to the dead one.
     expect(commands().filter(([name]) => name !== 'reload')).toEqual([]);
 
@@ -169,12 +138,10 @@ describe('once the app stops bringing the engine back', () => {
   });
 
   it("opens a link into the app in a new view at the link's page", () => {
-    const listen = jest.mocked(Linking.addEventListener);
     const { commands } = startSite();
     crashUntilGivenUp();
-    const link = `https://${settings.linkHosts[0]}/orders/7`;
-    const listener = listen.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
-    act(() => listener({ url: link }));
+    const link = `https://${testSettings.linkHosts[0]}/orders/7`;
+    phoneOpens(link);
     expect(webViewHost()?.props.newSource).toEqual({ uri: link });
     expect(stoppedWorking()).toBeNull();
     expect(commands().filter(([name]) => name !== 'reload')).toEqual([]);
@@ -199,7 +166,7 @@ describe('a crash during a refresh', () => {
       engineGone();
       engineShows(page, true);
     }
-    pullSite();
+    pull();
     await act(async () => undefined);
     engineReports('onLoadingStart', { url: page, canGoBack: true, loading: true });
     expect(refreshing()).toBe(true);

@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking, RefreshControl, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { settings } from '../src/config';
 import {
   allWebViewHosts,
   engineGoes,
@@ -15,6 +14,7 @@ import {
   renderApp,
   webViewHost,
 } from './support/app';
+import { testSettings } from './support/settings';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -39,7 +39,7 @@ function expectOnlyTheWarmUp(): void {
 
 describe('the web engine starts during the splash', () => {
   it('once the splash has been laid out, not before', () => {
-    renderApp(portrait, { laidOut: false });
+    renderApp({ device: portrait, laidOut: false });
     expect(allWebViewHosts()).toHaveLength(0);
     layOutPage();
     expect(allWebViewHosts()).toHaveLength(1);
@@ -65,14 +65,14 @@ describe('the web engine starts during the splash', () => {
     act(() => jest.advanceTimersByTime(1999));
     expectOnlyTheWarmUp();
     passSplash();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
     expect(warmUpHosts()).toHaveLength(1);
-    engineReports('onLoadingStart', { url: settings.homeUrl, canGoBack: false, loading: true });
+    engineReports('onLoadingStart', { url: testSettings.homeUrl, canGoBack: false, loading: true });
     expect(allWebViewHosts()).toEqual([webViewHost()]);
   });
 
   it('the same way for a start from a link into the app, which the site view opens', async () => {
-    const link = `https://${settings.linkHosts[0]}/orders/7`;
+    const link = `https://${testSettings.linkHosts[0]}/orders/7`;
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(link);
     renderApp();
     await act(async () => undefined);
@@ -87,12 +87,12 @@ describe('the web engine starts during the splash', () => {
     renderApp();
     passSplash();
     for (let i = 0; i < 3; i++) {
-      engineShows(settings.homeUrl, true);
-      engineGoes(settings.homeUrl);
+      engineShows(testSettings.homeUrl, true);
+      engineGoes(testSettings.homeUrl);
       expect(warmUpHosts()).toHaveLength(0);
     }
     fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
-    expect(webViewHost()?.props.newSource).toEqual({ uri: settings.homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
     expect(screen.queryByTestId('engine-warm-up', { includeHiddenElements: true })).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { parseIntentAddress } from '../src/platform/intent-address';
+import { parseIntentAddress } from '../src/logic/intent-address';
 
 /**
  * What Android makes of an intent: address, written by hand from AOSP's

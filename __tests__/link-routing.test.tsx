@@ -1,12 +1,11 @@
-import { act } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 
 import { type HomePageState } from '../src/home-page-state';
-import { keptSchemes } from '../src/platform/schemes';
+import { addressFromEngine } from '../src/logic/address';
+import { keptSchemes } from '../src/logic/schemes';
 import { type UrlOpener } from '../src/platform/url-opener';
-import { addressFromEngine } from '../src/platform/address';
-import { engineAsks, engineShows, onAndroid, onIos, passSplash, renderApp } from './support/app';
+import { engineAsks, onAndroid, onIos, settle, startSite as startApp } from './support/app';
 import { homePageState } from './support/state';
 
 const canOpenURL = jest.mocked(Linking.canOpenURL);
@@ -19,16 +18,7 @@ beforeEach(() => {
   openURL.mockReset().mockResolvedValue(true);
 });
 
-async function settle(): Promise<void> {
-  await act(async () => undefined);
-}
-
-function startSite() {
-  const app = renderApp();
-  passSplash();
-  engineShows('https://example.com/');
-  return app;
-}
+const startSite = () => startApp({ page: 'https://example.com/' });
 
 describe('what the engine is told about a navigation', () => {
   it.each([

@@ -3,9 +3,11 @@ import { runInNewContext } from 'node:vm';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { type Address, parseAddress } from '../src/platform/address';
+import { type HomePageState } from '../src/home-page-state';
+import { type Address, parseAddress } from '../src/logic/address';
+import { progressPercent } from '../src/logic/engine-messages';
 import { type SystemName } from '../src/platform/system';
-import { progressPercent, type WebController } from '../src/platform/web-view-component';
+import { type WebController } from '../src/platform/web-view-component';
 import {
   engineReports,
   engineScrolls,
@@ -13,10 +15,12 @@ import {
   onAndroid,
   onIos,
   passSplash,
+  pull,
+  refreshing,
   renderApp,
+  startSite as startApp,
 } from './support/app';
-import { homePageState } from './support/state';
-import { type HomePageState } from '../src/home-page-state';
+import { fakeController, homePageState } from './support/state';
 
 // A refresh that starts no load ends 4 s after the pull.
 const REFRESH_START_TIMEOUT_MS = 4000;
@@ -36,35 +40,7 @@ function navigationOf(script: string): string | undefined {
   return window.location.href;
 }
 
-function refreshing(): boolean {
-  if (screen.UNSAFE_queryAllByType(RefreshControl).length > 0) {
-    return screen.UNSAFE_getByType(RefreshControl).props.refreshing as boolean;
-  }
-  return screen.queryByTestId('refresh-indicator') !== null;
-}
-
-/**
- * The user drags the page down by more than the trigger distance, starting where the page is
- * scrolled to, the way each system reports it.
- */
-function pull(from = 0): void {
-  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
-  if (control !== undefined) {
-    // The system's swipe-to-refresh only acts while it is enabled.
-    if (control.props.enabled !== false) act(() => control.props.onRefresh());
-    return;
-  }
-  engineScrolls(from - 30);
-  engineScrolls(from - 90);
-  engineScrolls(Math.max(from, 0));
-}
-
-function startSite() {
-  const app = renderApp();
-  passSplash();
-  engineShows(shown, true);
-  return app;
-}
+const startSite = () => startApp({ page: shown, history: true });
 
 describe('pull-to-refresh on the site view', () => {
   onAndroid('reloads the page under the system indicator, with no overlay of its own', () => {
@@ -223,16 +199,8 @@ describe('pull-to-refresh on the site view', () => {
 });
 
 describe('the refresh action', () => {
-  function controller(overrides: Partial<WebController> = {}): WebController {
-    return {
-      openRequest: jest.fn(async () => undefined),
-      currentAddress: jest.fn(async () => parseAddress(shown)),
-      reloadPage: jest.fn(async () => undefined),
-      historyCanGoBack: jest.fn(async () => false),
-      historyGoBack: jest.fn(async () => undefined),
-      ...overrides,
-    };
-  }
+  const controller = (overrides: Partial<WebController> = {}): WebController =>
+    fakeController({ currentAddress: jest.fn(async () => parseAddress(shown)), ...overrides });
 
   function stateOn(system: SystemName, view?: WebController): HomePageState {
     const state = homePageState({ system });

@@ -8,9 +8,9 @@ import { after, before, describe, test } from 'node:test';
 import { appModule } from '../scripts/app-modules.mjs';
 import { chromiumMissing, launchChromium, launchWebKit, webkitMissing } from './browsers.mjs';
 
-const { routeNavigation } = appModule('src/link-routing.ts');
-const { addressFromEngine, hasFragment } = appModule('src/platform/address.ts');
-const { navigationScript } = appModule('src/platform/web-view-component.ts');
+const { routeNavigation } = appModule('src/logic/link-routing.ts');
+const { addressFromEngine, hasFragment } = appModule('src/logic/address.ts');
+const { navigationScript } = appModule('src/logic/engine-messages.ts');
 
 const LINKS = `<!doctype html><title>Links</title>
 <a href="tel:+1 555 0100">call</a>

@@ -13,6 +13,8 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
+import { readPng, LOGO_FILE } from '../settings/logo.ts';
+import { readSettings } from '../settings/read.ts';
 import { chromiumMissing, launchChromium } from './browsers.mjs';
 
 const screens = process.env.SCREENS_DIR ?? path.join(tmpdir(), 'site-wrapper-screens');
@@ -24,25 +26,29 @@ const ENTRY = `import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { pageColours } from './src/app-settings';
+import { readAppSettings } from './src/config';
 import { main } from './src/main';
 import { EngineGonePage } from './src/view/engine-gone-page';
 
 if (window.location.hash === '#engine-gone') {
+  const settings = readAppSettings();
+  const page = { appName: settings.appName, colours: pageColours(settings), onReload() {} };
   registerRootComponent(() =>
-    createElement(SafeAreaProvider, null, createElement(EngineGonePage, { onReload() {} })),
+    createElement(SafeAreaProvider, null, createElement(EngineGonePage, page)),
   );
 } else {
   main();
 }
 `;
-const settings = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
-const png = readFileSync(path.join(root, 'assets', 'logo.png'));
-const logoRatio = png.readUInt32BE(20) / png.readUInt32BE(16); // height ÷ width
+// The settings as the app gets them: checked, with every default filled in.
+const settings = readSettings(root);
+const logo = readPng(path.join(root, LOGO_FILE));
+const logoRatio = logo.height / logo.width;
 
 /** The colour "#RRGGBB" as a browser reports it. */
 function rgb(hex) {
-  const full = hex.length === 4 ? hex.replace(/[0-9a-f]/gi, '$&$&') : hex;
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(full.slice(i, i + 2), 16));
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
 const scratch = mkdtempSync(path.join(tmpdir(), 'web-e2e-'));
@@ -231,7 +237,7 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
   /** The splash logo, found by its role and its name, the app's. */
   function namedLogo(page) {
     return page
-      .getByRole('img', { name: settings.name ?? 'Site', exact: true })
+      .getByRole('img', { name: settings.name, exact: true })
       .and(page.getByTestId('intro-logo'));
   }
 
@@ -269,7 +275,7 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
           getComputedStyle(document.querySelector('[data-testid="intro-logo"]').parentElement)
             .backgroundColor,
       );
-      assert.equal(background, rgb(settings.splashBackgroundColor ?? '#FFFFFF'));
+      assert.equal(background, rgb(settings.splashBackgroundColor));
       await page.screenshot({ path: path.join(screens, `splash-${name}.png`) });
       await page.context().close();
     });
@@ -433,7 +439,7 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
 
   test('gives its own page a heading and "Reload", passing the audit, whole at 200 % text', async () => {
     const page = await open(390, 844, '#engine-gone');
-    await page.getByRole('heading', { name: settings.name ?? 'Site' }).waitFor({ timeout: 3000 });
+    await page.getByRole('heading', { name: settings.name }).waitFor({ timeout: 3000 });
     await page.getByText('This page stopped working.').waitFor();
     const reload = page.getByRole('button', { name: 'Reload' });
     const box = await reload.boundingBox();

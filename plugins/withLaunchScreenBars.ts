@@ -1,4 +1,27 @@
-import { AndroidConfig, type ConfigPlugin, withAndroidStyles } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  type ExportedConfigWithProps,
+  withAndroidStyles,
+} from 'expo/config-plugins';
+
+type Styles = ExportedConfigWithProps<AndroidConfig.Resources.ResourceXML>['modResults'];
+
+const LAUNCH_THEME = { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' };
+
+/** The launch screen's theme with system-bar icons for `style`, dark or light, in both modes. */
+export function setLaunchScreenBars(styles: Styles, style: 'dark' | 'light'): Styles {
+  let result = styles;
+  for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
+    result = AndroidConfig.Styles.assignStylesValue(result, {
+      add: true,
+      parent: LAUNCH_THEME,
+      name,
+      value: String(style === 'dark'),
+    });
+  }
+  return result;
+}
 
 /**
  * The launch screen's theme, like the app's, gets system-bar icons that can be read on the
@@ -6,14 +29,6 @@ import { AndroidConfig, type ConfigPlugin, withAndroidStyles } from 'expo/config
  */
 export const withLaunchScreenBars: ConfigPlugin<'dark' | 'light'> = (config, style) =>
   withAndroidStyles(config, (mod) => {
-    const parent = { name: 'Theme.App.SplashScreen', parent: 'Theme.SplashScreen' };
-    for (const name of ['android:windowLightStatusBar', 'android:windowLightNavigationBar']) {
-      mod.modResults = AndroidConfig.Styles.assignStylesValue(mod.modResults, {
-        add: true,
-        parent,
-        name,
-        value: String(style === 'dark'),
-      });
-    }
+    mod.modResults = setLaunchScreenBars(mod.modResults, style);
     return mod;
   });

@@ -121,16 +121,16 @@ ${main}
 
 const urlLibrary = require.resolve('whatwg-url-minimum');
 const files = [
-  path.join(root, 'src/platform/address.ts'),
-  path.join(root, 'src/platform/schemes.ts'),
-  path.join(root, 'src/link-routing.ts'),
+  path.join(root, 'src/logic/address.ts'),
+  path.join(root, 'src/logic/schemes.ts'),
+  path.join(root, 'src/logic/link-routing.ts'),
   urlLibrary,
 ];
 const urlId = path.relative(root, urlLibrary).replace(/\.js$/, '');
 const main = (target) => `
 var req = load('');
-var address = req('./src/platform/address');
-var routing = req('./src/link-routing');
+var address = req('./src/logic/address');
+var routing = req('./src/logic/link-routing');
 var WhatwgURL = req('./${urlId}').URL;
 var decide = function (url) { return routing.routeNavigation({ url: url }); };
 var fullRead = address.addressFromEngine;

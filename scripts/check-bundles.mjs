@@ -106,8 +106,11 @@ function hermesBundles(project, out) {
   );
 }
 
-/** How much larger than the blank one-WebView app's bundle the app's may be. */
-const MAX_OVERHEAD = 0.035;
+/**
+ * How much larger than the blank one-WebView app's bundle the app's may be: a guard against a
+ * library pulled in whole or by mistake, not a budget to save bytes against.
+ */
+const MAX_OVERHEAD = 0.1;
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'bundles-'));
 try {

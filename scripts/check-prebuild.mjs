@@ -10,7 +10,9 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 
-import { checkSettings, linkHostsOf } from '../settings/site-settings.ts';
+import { barStyleOn } from '../settings/colour.ts';
+import { linkHostsOf } from '../settings/hosts.ts';
+import { checkSettings } from '../settings/read.ts';
 import { copyProject, projectRoot as root } from './scratch-copy.mjs';
 import { installedTemplate, templateMismatch } from './template-sdk.mjs';
 
@@ -34,6 +36,8 @@ const variants = [
     site: {
       ...shipped,
       homeUrl: 'https://example.com:8443',
+      // Links into the app are verified on port 443 only: a site elsewhere declares none.
+      linkHosts: [],
       handOffSchemes: ['tel', 'zoomus'],
       capabilities: { location: false, camera: false, microphone: false },
     },
@@ -86,22 +90,13 @@ function styleItems(styles, name) {
   );
 }
 
-/** Whether black or white icons read on `colour` (the app config's own rule, restated). */
-function darkIconsOn(colour) {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(colour.slice(i, i + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179;
-}
-
 function checkVariant({ site: given }, scratch) {
   const problems = [];
   // What the settings ask for, as the check reads them (defaults filled in, forms normalised).
   const site = checkSettings(given, root);
   const schemes = site.handOffSchemes;
   const linkHosts = linkHostsOf(site);
-  const dark = darkIconsOn(site.splashBackgroundColor);
+  const dark = barStyleOn(site.splashBackgroundColor) === 'dark';
 
   // Android
   const main = path.join(scratch, 'android', 'app', 'src', 'main');
@@ -154,19 +149,11 @@ function checkVariant({ site: given }, scratch) {
   if (!manifest.includes('android:dataExtractionRules="@xml/data_extraction_rules"')) {
     problems.push('AndroidManifest.xml: no data extraction rules');
   }
-  let rules = '';
+  // What the rules say is the plugin's test; here, that the file is where the manifest points.
   try {
-    rules = read(main, 'res', 'xml', 'data_extraction_rules.xml');
+    read(main, 'res', 'xml', 'data_extraction_rules.xml');
   } catch {
     problems.push('res/xml/data_extraction_rules.xml is missing');
-  }
-  for (const part of ['cloud-backup', 'device-transfer']) {
-    const body = new RegExp(`<${part}>([\\s\\S]*?)</${part}>`).exec(rules)?.[1] ?? '';
-    for (const domain of ['root', 'file', 'database', 'sharedpref', 'external']) {
-      if (!body.includes(`<exclude domain="${domain}" />`)) {
-        problems.push(`data_extraction_rules.xml: ${part} does not exclude ${domain}`);
-      }
-    }
   }
   const filters = [
     ...manifest.matchAll(

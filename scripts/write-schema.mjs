@@ -3,7 +3,7 @@
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { settingsSchema } from '../settings/site-settings.ts';
+import { settingsSchema } from '../settings/schema.ts';
 import { projectRoot } from './scratch-copy.mjs';
 
 writeFileSync(

@@ -1,13 +1,13 @@
-import { settings } from './config';
-import { routeNavigation, siteLinkOf } from './link-routing';
-import { type Address, hasFragment } from './platform/address';
-import { parseIntentAddress, storePageOf } from './platform/intent-address';
-import { Observable } from './platform/observable';
-import { keptSchemes } from './platform/schemes';
+import { type Address, hasFragment } from './logic/address';
+import { recoveryAfter } from './logic/crash-recovery';
+import { intentPlan, type IntentStep } from './logic/intent-plan';
+import { routeNavigation, siteLinkOf } from './logic/link-routing';
+import { Observable } from './logic/observable';
 import { PullRefreshControl } from './platform/refresh-control';
 import { type SystemName } from './platform/system';
 import { type UrlOpener } from './platform/url-opener';
 import {
+  type EngineGone,
   type NavigationAction,
   type NavigationAnswer,
   type SiteViewEvents,
@@ -30,49 +30,112 @@ export interface HomePageServices {
   home: Address;
   /** Hosts whose https links open the app, in lower case. */
   linkHosts: readonly string[];
+  /** How long the splash shows. */
+  splashDurationMs: number;
+  /** Asks the person for the camera, once the site view exists; absent where not needed. */
+  askForCamera?: () => Promise<unknown>;
+  /** The time in ms, for telling crashes in a row from crashes long apart. */
+  now?: () => number;
 }
 
-const isWeb = (address: Address): boolean =>
-  address.scheme === 'https' || address.scheme === 'http';
+/** The site view the page shows: each generation is a new native view. */
+export interface SiteViewPlan {
+  readonly generation: number;
+  /** The view's first request. */
+  readonly request: Address;
+}
+
+/** Whether the hidden web view that starts the engine during the splash is there. */
+export type WarmUp = 'not yet' | 'warming' | 'done';
+
+/** Everything the page renders from, replaced as a whole when any of it changes. */
+export interface PageView {
+  readonly stage: 0 | 1;
+  readonly site: SiteViewPlan;
+  /** The engine kept dying: the app's own page shows in the site view's place. */
+  readonly gaveUp: boolean;
+  readonly warmUp: WarmUp;
+}
 
 /** Runs `promise` without waiting for it; what it does is its own matter. */
-function unawaited(promise: Promise<unknown>): void {
-  promise.catch(() => undefined);
+function unawaited(promise: Promise<unknown> | undefined): void {
+  promise?.catch(() => undefined);
 }
 
 /**
  * The home page's state: the stage, the handles on the refresh control and the live site
- * view, and every handler of the app. The page renders from it and re-renders when it
+ * view, and every handler of the app. The page renders from `getView()` and re-renders when it
  * changes.
  */
 export class HomePageState extends Observable implements SiteViewEvents {
   pageStage: 0 | 1 = 0;
   refreshControl: PullRefreshControl | undefined;
   webController: WebController | undefined;
-  /** The site view's first request: the home page, or the site's page a link opened. */
-  startRequest: Address;
+  private view: PageView;
   /** A link that came after the switch but before the view reported that it exists. */
   private pendingLink: Address | undefined;
+  /** The times of the engine's recent crashes, for the crash rule. */
+  private crashes: readonly number[] = [];
+  private cameraAsked = false;
+  private readonly siteEventsByGeneration = new Map<number, SiteViewEvents>();
 
   constructor(private readonly services: HomePageServices) {
     super();
-    this.startRequest = services.home;
+    this.view = {
+      stage: 0,
+      site: { generation: 0, request: services.home },
+      gaveUp: false,
+      warmUp: 'not yet',
+    };
   }
 
+  getView = (): PageView => this.view;
   getStage = (): 0 | 1 => this.pageStage;
 
-  /** The site's home page, where the view goes when a page keeps failing it. */
-  get home(): Address {
-    return this.services.home;
+  /** The site view's first request: the home page, or the site's page a link opened. */
+  get startRequest(): Address {
+    return this.view.site.request;
+  }
+
+  private update(change: Partial<PageView>): void {
+    this.view = { ...this.view, ...change };
+    this.changed();
   }
 
   /** Runs once, before the page first renders. */
   onStart(): void {
     setTimeout(() => {
       this.pageStage = 1;
-      this.changed();
-    }, settings.splashDurationMs);
+      this.update({ stage: 1 });
+    }, this.services.splashDurationMs);
     this.refreshControl = new PullRefreshControl(() => this.onPullRefresh());
+  }
+
+  /** The splash is on the screen: the web engine may start, once per run. */
+  onSplashLaidOut = (): void => {
+    if (this.view.warmUp === 'not yet') this.update({ warmUp: 'warming' });
+  };
+
+  /**
+   * The events of the site view of `generation`. A view that has been replaced may still report
+   * its end; only the live view's reports count.
+   */
+  siteEvents(generation: number): SiteViewEvents {
+    let events = this.siteEventsByGeneration.get(generation);
+    if (events === undefined) {
+      const live = () => generation === this.view.site.generation && !this.view.gaveUp;
+      events = {
+        onViewCreated: (controller) => live() && this.onViewCreated(controller),
+        onLoadStarted: () => live() && this.onLoadStarted(),
+        onPageFinished: (address) => live() && this.onPageFinished(address),
+        onProgress: (percent) => live() && this.onProgress(percent),
+        onNavigationRequest: (action) => (live() ? this.onNavigationRequest(action) : 'cancel'),
+        onEngineGone: (report) => live() && this.onEngineGone(report),
+      };
+      this.siteEventsByGeneration.clear();
+      this.siteEventsByGeneration.set(generation, events);
+    }
+    return events;
   }
 
   onViewCreated = (controller: WebController): void => {
@@ -81,6 +144,16 @@ export class HomePageState extends Observable implements SiteViewEvents {
     const link = this.pendingLink;
     this.pendingLink = undefined;
     if (link !== undefined) unawaited(controller.openRequest(link));
+    if (!this.cameraAsked && this.services.askForCamera !== undefined) {
+      // The person's answer is theirs to give; either way the site view goes on.
+      this.cameraAsked = true;
+      unawaited(this.services.askForCamera());
+    }
+  };
+
+  onLoadStarted = (): void => {
+    // The hidden view that started the engine has done its work.
+    if (this.view.warmUp === 'warming') this.update({ warmUp: 'done' });
   };
 
   /**
@@ -94,7 +167,9 @@ export class HomePageState extends Observable implements SiteViewEvents {
     // The person followed a link into the app: it shows that page, not a question about leaving.
     this.services.context.closeDialog();
     if (this.pageStage === 0) {
-      this.startRequest = link;
+      this.update({ site: { ...this.view.site, request: link } });
+    } else if (this.view.gaveUp) {
+      this.replaceSiteView(link);
     } else if (this.webController === undefined) {
       this.pendingLink = link;
     } else {
@@ -144,44 +219,33 @@ export class HomePageState extends Observable implements SiteViewEvents {
   };
 
   /**
-   * Does what a browser on Android does with an intent: address (`text`, as the engine wrote
-   * it; `address` is how the app reads it), through the addresses it stands for. An intent for
-   * a web address opens it in the site view. Otherwise the app address its scheme names goes to
-   * the phone, unless it is one the view loads itself or the system keeps to itself; failing
-   * that, the web fallback opens in the site view, else the store fallback or the named
-   * package's store page in the store app.
+   * Follows an intent: address (`text`, as the engine wrote it; `address` is how the app reads
+   * it) through the steps it stands for, asking the opener between them.
    */
   _followIntent(text: string, address: Address): Promise<void> {
-    const intent = parseIntentAddress(text);
-    const fail = () => Promise.reject(new Error(`Could not launch ${address.text}`));
-    if (intent === undefined) return fail();
-    const { appAddress } = intent;
-    if (appAddress !== undefined && isWeb(appAddress)) return this._openInView(appAddress);
-    const handedOff =
-      appAddress === undefined || keptSchemes.includes(appAddress.scheme)
-        ? Promise.resolve(false)
-        : this._opened(appAddress);
-    return handedOff.then((opened) => {
-      if (opened) return undefined;
-      if (intent.webFallback !== undefined) return this._openInView(intent.webFallback);
-      const store =
-        intent.storeFallback ??
-        (intent.packageName === undefined ? undefined : storePageOf(intent.packageName));
-      return store === undefined ? fail() : this._launchURL(store);
-    });
+    const follow = (steps: readonly IntentStep[]): Promise<void> => {
+      const [step, ...rest] = steps;
+      switch (step?.kind) {
+        case 'open-in-view':
+          return this._openInView(step.address);
+        case 'offer':
+          // One that no app takes is no failure here: the next step follows.
+          return this._launchURL(step.address).then(
+            () => undefined,
+            () => follow(rest),
+          );
+        case 'launch':
+          return this._launchURL(step.address);
+        default:
+          return Promise.reject(new Error(`Could not launch ${address.text}`));
+      }
+    };
+    return follow(intentPlan(text));
   }
 
   /** Opens a web address in the site view, as the site's own links do. */
   private _openInView(address: Address): Promise<void> {
     return this.webController?.openRequest(address) ?? Promise.resolve();
-  }
-
-  /** Whether an app took `address`; one that no app takes is no failure here. */
-  private _opened(address: Address): Promise<boolean> {
-    return this._launchURL(address).then(
-      () => true,
-      () => false,
-    );
   }
 
   _launchURL(address: Address): Promise<void> {
@@ -191,6 +255,48 @@ export class HomePageState extends Observable implements SiteViewEvents {
       // Whether the other app took it changes nothing here: the view stays on its page.
       return urlOpener.openExternally(address.text).then(() => undefined);
     });
+  }
+
+  /**
+   * The web engine behind the view has gone. A load in progress will not end, so a refresh ends
+   * now. Then the page comes back, within the crash rule's limits: the page it showed (in the
+   * same view where the view survives, else in a new one), then the home page, then the app's
+   * own page in the view's place.
+   */
+  onEngineGone = (report: EngineGone): void => {
+    this.refreshControl?.loadAbandoned();
+    const now = (this.services.now ?? Date.now)();
+    const { recovery, crashes } = recoveryAfter(this.crashes, now);
+    this.crashes = crashes;
+    switch (recovery) {
+      case 'reopen':
+        if (report.kind === 'content-process-ended') {
+          unawaited(this.webController?.reloadPage());
+        } else {
+          this.replaceSiteView(report.lastAddress ?? this.view.site.request);
+        }
+        return;
+      case 'home':
+        this.replaceSiteView(this.services.home);
+        return;
+      case 'give-up':
+        this.webController = undefined;
+        this.update({ gaveUp: true });
+        return;
+    }
+  };
+
+  /** "Reload" on the app's own page: the home page in a new view, with every retry again. */
+  onReload = (): void => {
+    this.replaceSiteView(this.services.home);
+  };
+
+  /** Puts a new view, with a new engine, in the place of the old one, at `request`. */
+  private replaceSiteView(request: Address): void {
+    const revived = this.view.gaveUp;
+    if (revived) this.crashes = [];
+    this.webController = undefined;
+    this.update({ site: { generation: this.view.site.generation + 1, request }, gaveUp: false });
   }
 
   /** May the page close? Goes back in the site first; otherwise asks the user. */

@@ -1,47 +1,51 @@
 import { registerRootComponent } from 'expo';
 import {
   type ComponentRef,
-  useCallback,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
-// The provider and its insets, without the package's index, which bundles the rest too.
-import {
-  SafeAreaProvider,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context/src/SafeAreaContext';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { settings } from './config';
+import { type AppSettings, pageColours } from './app-settings';
+import { readAppSettings } from './config';
 import { HomePageState } from './home-page-state';
-import { type Address, parseAddress } from './platform/address';
+import { type Address, parseAddress } from './logic/address';
 import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
-import { EngineWarmUp, SiteView } from './platform/site-view';
+import { EngineWarmUp } from './platform/engine-warm-up';
+import { askForCamera } from './platform/permissions';
+import { SiteView } from './platform/site-view';
+import { capabilitySettings, siteViewSettings } from './platform/site-view-settings';
 import { setSystemBarIcons } from './platform/system-bars';
 import { exitApp, systemName } from './platform/system';
 import { linkingUrlOpener } from './platform/url-opener';
+import { EngineGonePage } from './view/engine-gone-page';
 import { ExitDialog, ExitDialogHost } from './view/exit-dialog';
 import { IntroPage } from './view/intro-page';
 
 /** The home address; the app config has already refused any that is not an https origin. */
-function homeAddress(): Address {
-  const address = parseAddress(settings.homeUrl);
-  if (address === undefined) throw new Error(`homeUrl ${settings.homeUrl} is not an address`);
+function homeAddress(homeUrl: string): Address {
+  const address = parseAddress(homeUrl);
+  if (address === undefined) throw new Error(`homeUrl ${homeUrl} is not an address`);
   return address;
 }
 
-function useHomePage(): { state: HomePageState; dialogs: ExitDialogHost } {
+function useHomePage(settings: AppSettings): { state: HomePageState; dialogs: ExitDialogHost } {
   const [page] = useState(() => {
     const dialogs = new ExitDialogHost();
     const state = new HomePageState({
       system: systemName(),
       urlOpener: linkingUrlOpener,
       context: dialogs,
-      home: homeAddress(),
+      home: homeAddress(settings.homeUrl),
       linkHosts: settings.linkHosts,
+      splashDurationMs: settings.splashDurationMs,
+      // The camera switch put the permission in the manifest; the web view never asks for it.
+      askForCamera: settings.capabilities.camera ? askForCamera : undefined,
     });
     state.onStart();
     return { state, dialogs };
@@ -50,25 +54,20 @@ function useHomePage(): { state: HomePageState; dialogs: ExitDialogHost } {
 }
 
 /** The app's one page: the splash for two seconds, then the site. */
-export function MyHomePage() {
-  const { state, dialogs } = useHomePage();
-  const stage = useSyncExternalStore(state.subscribe, state.getStage);
+export function MyHomePage({ settings }: { settings: AppSettings }) {
+  const { state, dialogs } = useHomePage(settings);
+  const view = useSyncExternalStore(state.subscribe, state.getView);
   // While the exit dialog shows, screen readers see only the dialog.
   const dialogOpen = useSyncExternalStore(dialogs.subscribe, dialogs.isOpen);
   const content = useRef<ComponentRef<typeof View>>(null);
   // Clear of the system's bars and cut-outs on all four sides, with no margin of its own.
   const insets = useSafeAreaInsets();
   const deciding = useRef(false);
-  // The web engine starts once the splash has been laid out, and the view that started it goes
-  // as soon as the site view loads: once per run.
-  const [warmUp, setWarmUp] = useState<'not yet' | 'warming' | 'done'>('not yet');
-  const splashLaidOut = useCallback(
-    () => setWarmUp((now) => (now === 'not yet' ? 'warming' : now)),
-    [],
-  );
-  const siteLoadStarted = useCallback(
-    () => setWarmUp((now) => (now === 'warming' ? 'done' : now)),
-    [],
+  const colours = useMemo(() => pageColours(settings), [settings]);
+  // The site view's settings, given when each view is created.
+  const viewSettings = useMemo(
+    () => ({ ...siteViewSettings, ...capabilitySettings(settings.capabilities) }),
+    [settings.capabilities],
   );
 
   useAppLinks(state.onAppLink);
@@ -93,8 +92,39 @@ export function MyHomePage() {
       });
   });
 
+  let siteArea;
+  if (view.stage === 0) {
+    siteArea = (
+      <IntroPage
+        insets={insets}
+        logo={settings.logo}
+        logoSize={settings.logoSize}
+        appName={settings.appName}
+        background={colours.background}
+      />
+    );
+  } else if (view.gaveUp) {
+    siteArea = (
+      <EngineGonePage appName={settings.appName} colours={colours} onReload={state.onReload} />
+    );
+  } else {
+    siteArea = (
+      <SiteView
+        key={view.site.generation}
+        initialRequest={view.site.request}
+        settings={viewSettings}
+        refreshControl={state.refreshControl}
+        events={state.siteEvents(view.site.generation)}
+      />
+    );
+  }
+
   return (
-    <View testID="home-page" style={styles.page} onLayout={splashLaidOut}>
+    <View
+      testID="home-page"
+      style={[styles.page, { backgroundColor: colours.background }]}
+      onLayout={state.onSplashLaidOut}
+    >
       <View
         ref={content}
         testID="home-content"
@@ -109,39 +139,30 @@ export function MyHomePage() {
         ]}
         aria-hidden={dialogOpen}
       >
-        {stage === 0 ? (
-          <IntroPage insets={insets} />
-        ) : (
-          <SiteView
-            initialRequest={state.startRequest}
-            homeRequest={state.home}
-            refreshControl={state.refreshControl}
-            events={state}
-            onLoadStarted={siteLoadStarted}
-          />
-        )}
+        {siteArea}
       </View>
-      {warmUp === 'warming' && <EngineWarmUp />}
+      {view.warmUp === 'warming' && <EngineWarmUp />}
       <ExitDialog host={dialogs} exitApp={exitApp} returnFocusTo={content} />
     </View>
   );
 }
 
-/** The app: one page, light, with no title of its own. */
-export function MyApp() {
+/** The app: one page, light, with no title of its own, built from the settings `main` read. */
+export function MyApp({ settings }: { settings: AppSettings }) {
   // Icons that read on the splash colour, which is also the band behind the bars.
-  useEffect(() => setSystemBarIcons(settings.barStyle), []);
+  useEffect(() => setSystemBarIcons(settings.barStyle), [settings.barStyle]);
   return (
     <SafeAreaProvider>
-      <MyHomePage />
+      <MyHomePage settings={settings} />
     </SafeAreaProvider>
   );
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  const settings = readAppSettings();
+  registerRootComponent(() => <MyApp settings={settings} />);
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: settings.backgroundColor },
+  page: { flex: 1 },
 });

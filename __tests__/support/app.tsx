@@ -1,14 +1,15 @@
 // Renders the whole app at the real react-native-webview boundary: the native host
 // `RNCWebView` gets the props and commands a phone would, and the tests play the engine.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, Platform } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Linking, Platform, RefreshControl } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import { settings } from '../../src/config';
+import { type AppSettings } from '../../src/app-settings';
 import { MyApp } from '../../src/main';
+import { testSettings } from './settings';
 
 export { MyApp };
 
@@ -66,14 +67,30 @@ export function rotateTo(device: Screen): void {
   });
 }
 
+/** The settings the app on the screen was rendered with. */
+let rendered: AppSettings = testSettings;
+
+export interface RenderOptions {
+  device?: Screen;
+  /** The settings `main` hands the app; the test settings unless a test chooses its own. */
+  settings?: AppSettings;
+  /** Whether the system lays the page out at once. */
+  laidOut?: boolean;
+}
+
 /**
  * Renders the app on `device`, with the safe-area insets the system would report, and lays it
  * out unless told not to.
  */
-export function renderApp(device: Screen = portrait, { laidOut = true } = {}) {
+export function renderApp({
+  device = portrait,
+  settings = testSettings,
+  laidOut = true,
+}: RenderOptions = {}) {
   setScreen(device);
+  rendered = settings;
   const commands = dispatchCommand.mockReset();
-  render(<MyApp />);
+  render(<MyApp settings={settings} />);
   const [provider] = hosts('RNCSafeAreaProvider');
   const frame = { x: 0, y: 0, width: device.width, height: device.height };
   fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
@@ -93,8 +110,13 @@ export function renderApp(device: Screen = portrait, { laidOut = true } = {}) {
   };
 }
 
+/** Renders the app again, as the system does, with the same settings. */
+export function renderAgain(): void {
+  screen.rerender(<MyApp settings={rendered} />);
+}
+
 export function passSplash(): void {
-  act(() => jest.advanceTimersByTime(settings.splashDurationMs));
+  act(() => jest.advanceTimersByTime(rendered.splashDurationMs));
 }
 
 function insideWarmUp(node: ReactTestInstance): boolean {
@@ -194,4 +216,71 @@ export function engineAsks(url: string): boolean | undefined {
   });
   const call = answer.mock.calls.find(([, lock]) => lock === lockIdentifier);
   return call?.[0];
+}
+
+/** The system back action, `times` times in a row, and what it sets off. */
+export async function pressBack(times = 1): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < times; i++) DeviceEventEmitter.emit('hardwareBackPress');
+  });
+}
+
+/** Lets every answer already on its way (the opener's, the view's) come in. */
+export async function settle(): Promise<void> {
+  await act(async () => undefined);
+}
+
+/**
+ * Renders the app, passes the splash and lets the engine show `page`, with or without history
+ * behind it.
+ */
+export function startSite({
+  page = 'https://example.com/page',
+  history = false,
+  ...options
+}: RenderOptions & { page?: string; history?: boolean } = {}) {
+  const app = renderApp(options);
+  passSplash();
+  engineShows(page, history);
+  return app;
+}
+
+/** Whether a refresh indicator shows: the system's on Android, the app's own on iOS. */
+export function refreshing(): boolean {
+  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
+  if (control !== undefined) return control.props.refreshing === true;
+  return screen.queryByTestId('refresh-indicator') !== null;
+}
+
+/**
+ * The person drags the page down past the trigger distance, starting where the page is
+ * scrolled to, as each system reports it: Android's swipe-to-refresh (which acts only while it
+ * is enabled), iOS's bounce in the web view's scroll reports.
+ */
+export function pull(from = 0): void {
+  const [control] = screen.UNSAFE_queryAllByType(RefreshControl);
+  if (control !== undefined) {
+    if (control.props.enabled !== false) act(() => control.props.onRefresh());
+    return;
+  }
+  engineScrolls(from - 30);
+  engineScrolls(from - 90);
+  engineScrolls(Math.max(from, 0));
+}
+
+/** The phone opens the app with `url` while it runs, as React Native's Linking reports it. */
+export function phoneOpens(url: string): void {
+  const listen = jest.mocked(Linking.addEventListener);
+  const listener = listen.mock.calls.at(-1)?.[1] as (event: { url: string }) => void;
+  act(() => listener({ url }));
+}
+
+/** Where the view was sent, as the native side received it: Android's URL, iOS's script. */
+export function navigationsSent(commands: readonly (readonly [unknown, unknown])[]): string[] {
+  return commands.map(([name, args]) => {
+    const [value] = args as string[];
+    if (name === 'loadUrl') return value ?? '';
+    const script = /window\.location\.href = (".*");/.exec(value ?? '')?.[1];
+    return script === undefined ? String(name) : (JSON.parse(script) as string);
+  });
 }

@@ -1,4 +1,4 @@
-import { Observable } from './observable';
+import { Observable } from '../logic/observable';
 
 /** How far (points) the page must be pulled past its top on iOS before a refresh starts. */
 export const IOS_PULL_TRIGGER = 64;

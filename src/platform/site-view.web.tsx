@@ -37,6 +37,7 @@ export function SiteView({ initialRequest, events }: SiteViewProps) {
   }, [src]);
 
   const onLoad = () => {
+    latestEvents.current.onLoadStarted();
     latestEvents.current.onProgress(100);
     latestEvents.current.onPageFinished(undefined);
   };
@@ -46,11 +47,6 @@ export function SiteView({ initialRequest, events }: SiteViewProps) {
       <iframe ref={frame} src={src} title="site" onLoad={onLoad} style={frameStyle} />
     </View>
   );
-}
-
-/** A browser starts no engine of its own for a frame: nothing to warm. */
-export function EngineWarmUp() {
-  return null;
 }
 
 const frameStyle = { border: 'none', width: '100%', height: '100%', display: 'block' } as const;

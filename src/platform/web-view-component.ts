@@ -1,4 +1,6 @@
-import { type Address } from './address';
+// The contract between the home page and the site view: what the view reports, what the page
+// answers, and what the page can ask of the view through its handle.
+import { type Address } from '../logic/address';
 
 /** What the view does with a navigation it asked about. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -30,39 +32,27 @@ export interface WebController {
   historyGoBack(): Promise<void>;
 }
 
+/**
+ * How the engine behind a view went. Android: its renderer is gone, and that view can never
+ * draw again. iOS: its content process ended, and the view is blank until it loads again.
+ */
+export type EngineGoneKind = 'renderer-gone' | 'content-process-ended';
+
+export interface EngineGone {
+  readonly kind: EngineGoneKind;
+  /** The address the view last showed, as far as it told. */
+  readonly lastAddress: Address | undefined;
+}
+
 export interface SiteViewEvents {
   /** Once per view, after it exists and the refresh control is attached. */
   onViewCreated(controller: WebController): void;
+  /** The view started loading a page. */
+  onLoadStarted(): void;
   onPageFinished(address: Address | undefined): void;
   /** Whole percent; 100 only when the engine reports the load complete. */
   onProgress(percent: number): void;
   onNavigationRequest(action: NavigationAction): NavigationAnswer;
-}
-
-/** Engine progress (a fraction, 1 = done) as a whole percent that reaches 100 only at 1. */
-export function progressPercent(fraction: number): number {
-  if (!(fraction > 0)) return 0;
-  if (fraction >= 1) return 100;
-  return Math.min(99, Math.round(fraction * 100));
-}
-
-/**
- * The engine waits for a yes or no in the same call. A promised decision can only end in
- * `cancel` or a failure, so it is answered `cancel` now and its failure taken in here. A
- * decision that fails outright keeps the view where it is too.
- */
-export function answerEngine(decide: () => NavigationAnswer): boolean {
-  try {
-    const answer = decide();
-    if (typeof answer === 'string') return answer === 'allow';
-    answer.catch(() => undefined);
-    return false;
-  } catch {
-    return false;
-  }
-}
-
-/** A script that makes the page navigate to `text`, which it carries as a JSON string. */
-export function navigationScript(text: string): string {
-  return `window.location.href = ${JSON.stringify(text)};\ntrue;`;
+  /** The web engine behind the view has gone. */
+  onEngineGone(report: EngineGone): void;
 }

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 
 import { type DialogContext } from '../home-page-state';
-import { Observable } from '../platform/observable';
+import { Observable } from '../logic/observable';
 
 /** The home page's place for its exit dialog: open while someone waits for its answer. */
 export class ExitDialogHost extends Observable implements DialogContext {

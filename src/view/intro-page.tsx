@@ -1,6 +1,10 @@
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-
-import { settings } from '../config';
+import {
+  Image,
+  type ImageSourcePropType,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 /** How far the system's bars and cut-outs reach into the screen on each side. */
 export interface Insets {
@@ -25,23 +29,33 @@ export function splashLogoWidth(
   return Math.max(0, Math.min(window.width * 0.7, areaHeight * aspect, areaWidth));
 }
 
+export interface IntroPageProps {
+  insets: Insets;
+  logo: ImageSourcePropType;
+  /** The logo's width and height in pixels. */
+  logoSize: { width: number; height: number };
+  /** What a screen reader reads for the logo. */
+  appName: string;
+  background: string;
+}
+
 /**
  * The splash: the logo centred in the safe area, 70 % as wide as the whole window where it fits.
  * A screen reader reads it as the app's name; nothing on it takes focus.
  */
-export function IntroPage({ insets }: { insets: Insets }) {
+export function IntroPage({ insets, logo, logoSize, appName, background }: IntroPageProps) {
   // Read at every rendering, so a rotation resizes the logo.
   const window = useWindowDimensions();
-  const aspect = settings.logoSize.width / settings.logoSize.height;
+  const aspect = logoSize.width / logoSize.height;
   const width = splashLogoWidth(window, insets, aspect);
   return (
-    <View style={styles.page}>
+    <View style={[styles.page, { backgroundColor: background }]}>
       <Image
         testID="intro-logo"
-        source={settings.logo}
+        source={logo}
         role="img"
         accessible
-        accessibilityLabel={settings.appName}
+        accessibilityLabel={appName}
         accessibilityIgnoresInvertColors
         // Both, from the logo's own proportions: the web build would otherwise take the file's
         // pixel height.
@@ -52,10 +66,5 @@ export function IntroPage({ insets }: { insets: Insets }) {
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: settings.backgroundColor,
-  },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

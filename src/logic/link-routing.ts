@@ -1,6 +1,6 @@
-import { type Address, addressFromEngine, authorityOf } from './platform/address';
-import { allowedSchemes } from './platform/schemes';
-import { type NavigationAction } from './platform/web-view-component';
+import { type Address, addressFromEngine, authorityOf } from './address';
+import { allowedSchemes } from './schemes';
+import { type NavigationAction } from '../platform/web-view-component';
 
 // Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k"; where no listed
 // scheme has one, lowering what is written before the colon cannot make a false match.

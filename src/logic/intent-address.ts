@@ -1,4 +1,5 @@
 import { type Address, addressFromEngine } from './address';
+import { ANDROID_PACKAGE as PACKAGE, SCHEME } from './schemes';
 
 /** What an Android `intent:` address asks for, reduced to the addresses the app may open. */
 export interface IntentAddress {
@@ -15,8 +16,6 @@ export interface IntentAddress {
   readonly packageName: string | undefined;
 }
 
-const SCHEME = /^[A-Za-z][A-Za-z0-9+.-]*$/;
-const PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const MARKER = '#Intent;';
 
 /** A field's value as Android decodes it; undefined where it is no valid percent-encoding. */

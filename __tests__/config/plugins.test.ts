@@ -1,0 +1,112 @@
+// Each native config plugin's change, on the objects Expo hands it (the prebuild check shows
+// what the native projects as a whole get).
+import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { setLaunchScreenBars } from '../../plugins/withLaunchScreenBars';
+import { dataExtractionRules, setDataExtractionRules } from '../../plugins/withNoDataExtraction';
+import { addOptionalFeatures } from '../../plugins/withOptionalFeatures';
+import { limitPermission } from '../../plugins/withPermissionUpTo';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+/** A manifest as Expo's template has it, with the permissions named. */
+function manifest(permissions: string[] = []): Manifest {
+  return {
+    manifest: {
+      $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      'uses-permission': permissions.map((name) => ({ $: { 'android:name': name } })),
+      application: [{ $: { 'android:name': '.MainApplication' } }],
+    },
+  } as Manifest;
+}
+
+describe('the launch screen bars', () => {
+  it.each([
+    ['dark', 'true'],
+    ['light', 'false'],
+  ] as const)('give %s icons in the launch theme, leaving the app theme', (style, light) => {
+    const styles = setLaunchScreenBars(
+      {
+        resources: {
+          style: [
+            {
+              $: { name: 'AppTheme', parent: 'Theme.AppCompat.DayNight.NoActionBar' },
+              item: [{ $: { name: 'android:windowLightStatusBar' }, _: 'false' }],
+            },
+          ],
+        },
+      },
+      style,
+    );
+    const items = (name: string) =>
+      Object.fromEntries(
+        AndroidConfig.Styles.getStyleParent(styles, { name })?.item.map((item) => [
+          item.$.name,
+          item._,
+        ]) ?? [],
+      );
+    expect(items('Theme.App.SplashScreen')).toEqual({
+      'android:windowLightStatusBar': light,
+      'android:windowLightNavigationBar': light,
+    });
+    expect(items('AppTheme')).toEqual({ 'android:windowLightStatusBar': 'false' });
+  });
+});
+
+describe('the data extraction rules', () => {
+  it('exclude every domain from cloud backups and device transfers', async () => {
+    const rules = (await XML.parseXMLAsync(dataExtractionRules())) as {
+      'data-extraction-rules': Record<string, { exclude: { $: { domain: string } }[] }[]>;
+    };
+    const domains = (part: string) =>
+      rules['data-extraction-rules'][part]?.[0]?.exclude.map((rule) => rule.$.domain);
+    const every = ['root', 'file', 'database', 'sharedpref', 'external'];
+    expect(domains('cloud-backup')).toEqual(every);
+    expect(domains('device-transfer')).toEqual(every);
+  });
+
+  it('are named by the application', () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(
+      setDataExtractionRules(manifest()),
+    );
+    expect(application.$).toMatchObject({
+      'android:name': '.MainApplication',
+      'android:dataExtractionRules': '@xml/data_extraction_rules',
+    });
+  });
+});
+
+describe('optional hardware', () => {
+  it('is declared once each, as not required', () => {
+    const features = ['android.hardware.camera', 'android.hardware.microphone'];
+    const once = addOptionalFeatures(manifest(), features);
+    const twice = addOptionalFeatures(once, ['android.hardware.camera']);
+    expect((twice.manifest as { 'uses-feature'?: unknown })['uses-feature']).toEqual(
+      features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
+    );
+  });
+});
+
+describe('a permission limited to older systems', () => {
+  it('gets its maxSdkVersion where declared, and nothing else changes', () => {
+    const limited = limitPermission(
+      manifest(['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.INTERNET']),
+      { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 },
+    );
+    expect(limited.manifest['uses-permission']).toEqual([
+      {
+        $: {
+          'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
+          'android:maxSdkVersion': '28',
+        },
+      },
+      { $: { 'android:name': 'android.permission.INTERNET' } },
+    ]);
+    expect(
+      limitPermission(manifest(), {
+        permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+        maxSdkVersion: 28,
+      }).manifest['uses-permission'],
+    ).toEqual([]);
+  });
+});

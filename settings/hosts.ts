@@ -1,0 +1,131 @@
+// The wrapped site's address and the hosts whose links open the app, as the app, web engines
+// and the systems' link verification all read them.
+import { domainToASCII, URL } from 'node:url';
+
+import { authorityOf, parseAddress } from '../src/logic/address.ts';
+
+const HOST_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
+const BEYOND_ASCII = /[^\x00-\x7f]/;
+
+/** A host name as both systems declare it: letters, digits and inner hyphens, two labels or more. */
+function isHostName(host: string): boolean {
+  const labels = host.split('.');
+  return (
+    host.length <= 253 &&
+    labels.length >= 2 &&
+    labels.every((label) => HOST_LABEL.test(label)) &&
+    // A last label of digits alone reads as an IP address to web engines ("1.2.3" is 1.2.0.3).
+    !/^\d+$/.test(labels[labels.length - 1] ?? '')
+  );
+}
+
+function isLocal(host: string): boolean {
+  return host.startsWith('[') || IPV4.test(host) || host.toLowerCase() === 'localhost';
+}
+
+/** Why a host written beyond ASCII is refused: with its ASCII form, for the user to paste. */
+function asciiHint(host: string): string {
+  const ascii = domainToASCII(host);
+  return ascii === ''
+    ? `its host ${JSON.stringify(host)} is not ASCII, and no ASCII form of it exists`
+    : `its host ${JSON.stringify(host)} is not ASCII: write it as "${ascii}"`;
+}
+
+/** Ports web engines refuse to load (the Fetch standard's "bad port" list). */
+const BAD_PORTS = new Set([
+  1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
+  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
+  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
+  995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
+  6669, 6679, 6697, 10080,
+]);
+
+export interface HomeAddress {
+  /** The host in lower case, an IP literal with its brackets. */
+  host: string;
+  /** Empty for the default port. */
+  port: string;
+  /** Whether links into the app can be verified for it: a host name on port 443. */
+  linkable: boolean;
+}
+
+/**
+ * Reads `value` as the wrapped site's address: an absolute https address with a host and an
+ * optional port, and nothing after it but a lone "/". The host is a host name, an IP literal or
+ * `localhost`. The address must be one the app's own reader and a web engine's both read.
+ */
+export function readHomeUrl(value: unknown): HomeAddress | string {
+  if (typeof value !== 'string') return 'it is not a text';
+  if (value === '' || value.trim() !== value) return 'it is empty or has spaces around it';
+  if (/[\s\x00-\x1f\x7f]/.test(value)) return 'it holds a space or a control character';
+  const match = /^([^:/?#]+):\/\/([^/?#]*)(.*)$/s.exec(value);
+  if (match === null) return 'it is not an absolute address of the form https://host';
+  const [, scheme = '', authority = '', rest = ''] = match;
+  if (scheme.toLowerCase() !== 'https') return `its scheme is "${scheme}", not "https"`;
+  if (authority.includes('@')) return 'it holds user info, which would ship inside the app';
+  if (authority === '') return 'it has no host';
+  if (rest.startsWith('?')) return 'it has a query';
+  if (rest.startsWith('#')) return 'it has a fragment';
+  if (rest !== '' && rest !== '/') return 'it has a path';
+
+  const portAt = authority.startsWith('[')
+    ? authority.indexOf(':', authority.indexOf(']'))
+    : authority.lastIndexOf(':');
+  const host = portAt === -1 ? authority : authority.slice(0, portAt);
+  const port = portAt === -1 ? '' : authority.slice(portAt + 1);
+  if (host === '') return 'it has no host';
+  if (BEYOND_ASCII.test(host)) return asciiHint(host);
+  if (!isLocal(host) && !isHostName(host)) {
+    return `its host ${JSON.stringify(host)} is not a host name (letters, digits and inner hyphens, in two labels or more)`;
+  }
+  if (portAt !== -1) {
+    const number = /^\d{1,5}$/.test(port) ? Number(port) : NaN;
+    if (!(number >= 1 && number <= 65535)) return `its port "${port}" is not 1 to 65535`;
+    if (BAD_PORTS.has(number)) return `web engines refuse to load port ${number}`;
+  }
+
+  // The app reads the address with its own reader, web engines with WHATWG's: both must.
+  const address = parseAddress(value);
+  const parts = address === undefined ? undefined : authorityOf(address);
+  if (parts === undefined) return 'the app cannot read it as an address';
+  let engineHost: string;
+  try {
+    engineHost = new URL(value).hostname;
+  } catch {
+    return 'a web engine cannot read it as an address';
+  }
+  if (engineHost !== host.toLowerCase()) {
+    return `a web engine reads its host as "${engineHost}", not "${host}"`;
+  }
+  const lower = host.toLowerCase();
+  const defaultPort = port === '' || port === '443';
+  return { host: lower, port: defaultPort ? '' : port, linkable: defaultPort && !isLocal(lower) };
+}
+
+/** Why `value` cannot be the home address, or undefined when it can. */
+export function homeUrlProblem(value: unknown): string | undefined {
+  const read = readHomeUrl(value);
+  return typeof read === 'string' ? read : undefined;
+}
+
+/** Why `host` cannot be a link host, or undefined when it can; `*.` may lead. */
+export function linkHostProblem(host: string): string | undefined {
+  const name = host.startsWith('*.') ? host.slice(2) : host;
+  if (BEYOND_ASCII.test(name)) return asciiHint(host).replace(/^its host/, 'is');
+  if (isLocal(name)) return 'is an IP address or localhost, for which no link is verified';
+  if (!isHostName(name)) {
+    return 'is not a host name (letters, digits and inner hyphens, in two labels or more, "*." may lead)';
+  }
+  return undefined;
+}
+
+/**
+ * The hosts whose links open the app: the home host (when it is a host name on port 443) and
+ * the link hosts, in lower case. App Links and universal links are verified on 443 only.
+ */
+export function linkHostsOf(settings: { homeUrl: string; linkHosts: string[] }): string[] {
+  const home = readHomeUrl(settings.homeUrl);
+  if (typeof home === 'string' || !home.linkable) return [];
+  return [...new Set([home.host, ...settings.linkHosts])];
+}

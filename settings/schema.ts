@@ -1,0 +1,23 @@
+// The JSON Schema an editor completes src/site.json with, made from the key definitions.
+import { DEFINITIONS, type JsonSchema, SCHEMA_KEY } from './definitions.ts';
+
+/** The JSON Schema of src/site.json, made from the definitions above. */
+export function settingsSchema(): JsonSchema {
+  return {
+    $schema: 'https://json-schema.org/draft-07/schema',
+    title: 'src/site.json',
+    description: 'Everything you change in the app. Only homeUrl is required.',
+    type: 'object',
+    additionalProperties: false,
+    required: ['homeUrl'],
+    properties: {
+      [SCHEMA_KEY]: { type: 'string' },
+      ...Object.fromEntries(
+        Object.entries(DEFINITIONS).map(([key, { description, schema, default: fallback }]) => [
+          key,
+          { description, ...schema, ...(fallback !== undefined && { default: fallback }) },
+        ]),
+      ),
+    },
+  };
+}

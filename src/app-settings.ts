@@ -1,0 +1,42 @@
+import { type ImageSourcePropType } from 'react-native';
+
+import { type CapabilitySwitches } from './platform/site-view-settings';
+
+/**
+ * What the app reads of its settings, and what follows from them: `main` reads them once and
+ * hands each part to what needs it.
+ */
+export interface AppSettings {
+  /** The app's name, as under its icon. */
+  appName: string;
+  /** The wrapped site's home page. */
+  homeUrl: string;
+  /** Hosts whose https links open the app, in lower case ("*." may lead). */
+  linkHosts: readonly string[];
+  capabilities: CapabilitySwitches;
+  /** The splash colour, also behind the system bars and on the app's own pages. */
+  backgroundColor: string;
+  /** The bars' icons that read on the splash colour. */
+  barStyle: 'dark' | 'light';
+  /** The splash logo, and its width and height in pixels. */
+  logo: ImageSourcePropType;
+  logoSize: { width: number; height: number };
+  /** How long the splash shows before the site view replaces it. */
+  splashDurationMs: number;
+}
+
+/** The colours of the app's own pages: the splash colour, and the text that reads on it. */
+export interface PageColours {
+  background: string;
+  /** Black or white, whichever reads on the background. */
+  text: string;
+}
+
+export function pageColours(
+  settings: Pick<AppSettings, 'backgroundColor' | 'barStyle'>,
+): PageColours {
+  return {
+    background: settings.backgroundColor,
+    text: settings.barStyle === 'dark' ? '#000000' : '#FFFFFF',
+  };
+}
