@@ -1,3 +1,6 @@
+// Jest's cache is the project's, beside Metro's and the benchmark's, not the machine's.
+const CACHE = '<rootDir>/node_modules/.cache/jest';
+
 // Every test file runs twice: once as Android, once as iOS.
 function project(platform) {
   // The watch plugins and passWithNoTests are for the single-project form; jest refuses them in
@@ -16,6 +19,7 @@ function project(platform) {
       '^react-native-webview$': '<rootDir>/node_modules/react-native-webview/src/index.ts',
     },
     testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
+    cacheDirectory: CACHE,
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/config/'],
   };
 }
@@ -26,6 +30,7 @@ const config = {
   displayName: 'config',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/__tests__/config/**/*.test.ts'],
+  cacheDirectory: CACHE,
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 

@@ -9,6 +9,7 @@ import {
   onAndroid,
   pressBack,
   renderAgain,
+  settle,
   renderApp,
   setScreen,
   startSite as startApp,
@@ -94,11 +95,21 @@ describe('the back action', () => {
     expect(mockExit).not.toHaveBeenCalled();
   });
 
-  onAndroid('opens one dialog for two quick presses', async () => {
+  // The second press comes while the view is still being asked whether it can go back.
+  onAndroid('goes one page back for two presses in the same moment', async () => {
+    const { commands } = startSite(true);
+    await pressBack(2);
+    expect(commands()).toEqual([['goBack', []]]);
+  });
+
+  onAndroid('asks once for two presses in the same moment, and again after "No"', async () => {
     startSite(false);
     await pressBack(2);
-    expect(dialogOpen()).toBe(true);
     expect(screen.getAllByText(question)).toHaveLength(1);
+    fireEvent.press(screen.getByText('No'));
+    await settle();
+    await pressBack();
+    expect(dialogOpen()).toBe(true);
   });
 
   onAndroid('ends the app once with status 0 on "Yes", with the dialog still up', async () => {
@@ -139,6 +150,16 @@ describe('when the exit module fails', () => {
 });
 
 describe('the exit dialog', () => {
+  it('answers an earlier question, unanswered, when it is asked again', async () => {
+    const host = new ExitDialogHost();
+    const first = host.showExitDialog();
+    const second = host.showExitDialog();
+    await expect(first).resolves.toBeUndefined();
+    expect(host.isOpen()).toBe(true);
+    host.closeDialog();
+    await expect(second).resolves.toBeUndefined();
+  });
+
   it('shows the question at the start edge over two equal buttons, "Yes" red, "No" white', async () => {
     const host = new ExitDialogHost();
     render(<ExitDialog host={host} exitApp={jest.fn()} />);
@@ -208,6 +229,20 @@ describe('deciding a back action', () => {
     const { state, showExitDialog } = stateWith(() => Promise.reject(new Error('view gone')));
     await expect(state.onWillPopPress()).rejects.toThrow('view gone');
     expect(showExitDialog).not.toHaveBeenCalled();
+  });
+
+  it('goes back without waiting for the view, and takes a failed step back quietly', async () => {
+    const { state } = stateWith(async () => true);
+    state.onViewCreated(
+      fakeController({
+        historyCanGoBack: async () => true,
+        historyGoBack: () => Promise.reject(new Error('view gone')),
+      }),
+    );
+    await expect(state.onWillPopPress()).resolves.toBe(false);
+    // An unhandled rejection would fail this test once the step back has failed.
+    jest.useRealTimers();
+    await new Promise((resolve) => setImmediate(resolve));
   });
 
   it.each([undefined, false])('never lets the page close (dialog answer %p)', async (answer) => {

@@ -4,6 +4,7 @@ import { Modal, Platform, RefreshControl } from 'react-native';
 import {
   engineGoes,
   engineReports,
+  engineScrolls,
   engineShows,
   onAndroid,
   onIos,
@@ -98,6 +99,25 @@ describe('when the web engine goes', () => {
     expect(commands()).toHaveLength(1);
     expect(webViewHost()).toBeUndefined();
     expect(stoppedWorking()).not.toBeNull();
+  });
+
+  onAndroid('ignores what the dead view still reports once a new one has taken its place', () => {
+    startSite();
+    const dead = webViewHost()?.props as Record<string, (event: object) => void>;
+    rendererGone();
+    const replacement = webViewHost();
+    act(() => dead.onRenderProcessGone?.({ nativeEvent: { url: page, didCrash: true } }));
+    expect(webViewHost()).toBe(replacement);
+    expect(replacement?.props.newSource).toEqual({ uri: page });
+  });
+
+  onAndroid('lets the new view be pulled, though the dead one was scrolled down', () => {
+    const { commands } = startSite();
+    engineScrolls(1200);
+    rendererGone();
+    pull();
+    expect(commands()).toEqual([['reload', []]]);
+    expect(refreshing()).toBe(true);
   });
 
   it('draws nothing of its own over the page', () => {

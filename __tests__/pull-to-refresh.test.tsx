@@ -7,19 +7,21 @@ import { type HomePageState } from '../src/home-page-state';
 import { type Address, parseAddress } from '../src/logic/address';
 import { progressPercent } from '../src/logic/engine-messages';
 import { type SystemName } from '../src/platform/system';
+import { PullRefreshControl } from '../src/platform/refresh-control';
 import { type WebController } from '../src/platform/web-view-component';
 import {
   engineReports,
   engineScrolls,
   engineShows,
+  navigationsSent,
   onAndroid,
   onIos,
-  passSplash,
   pull,
   refreshing,
   renderApp,
   startSite as startApp,
 } from './support/app';
+import { refreshPages } from './support/refresh-pages';
 import { fakeController, homePageState } from './support/state';
 
 // A refresh that starts no load ends 4 s after the pull.
@@ -65,15 +67,15 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   // WebKit takes a navigation to the page's own address with a fragment for a jump within it.
-  onIos.each(['https://example.com/#/orders/7', 'https://example.com/faq#shipping'])(
-    'reloads %s, and keeps the indicator until that load ends',
-    async (page) => {
-      const { commands } = renderApp();
-      passSplash();
-      engineShows(page, true);
+  onIos.each(refreshPages.map((page) => [`${page.path}${page.fragment}`, page] as const))(
+    'refreshes %s as WebKit needs, and keeps the indicator until that load ends',
+    async (_name, { path, fragment, refresh }) => {
+      const page = `https://example.com${path}${fragment}`;
+      const { commands } = startApp({ page, history: true });
       pull();
       await act(async () => undefined);
-      expect(commands()).toEqual([['reload', []]]);
+      if (refresh === 'reload') expect(commands()).toEqual([['reload', []]]);
+      else expect(navigationsSent(commands())).toEqual([page]);
       engineReports('onLoadingStart', { url: page, loading: true, navigationType: 'reload' });
       act(() => jest.advanceTimersByTime(REFRESH_START_TIMEOUT_MS * 2));
       expect(refreshing()).toBe(true);
@@ -173,10 +175,13 @@ describe('pull-to-refresh on the site view', () => {
     expect(refreshing()).toBe(false);
   });
 
-  it('survives a scroll report without an offset', () => {
-    startSite();
-    expect(() => engineReports('onScroll', {})).not.toThrow();
-    engineScrolls(-90);
+  // Android's swipe-to-refresh is enabled only at the page's top; a report that says nothing
+  // of the offset must not move the page away from it.
+  onAndroid('can still be pulled after a scroll report without an offset', () => {
+    const { commands } = startSite();
+    engineReports('onScroll', {});
+    pull();
+    expect(commands()).toEqual([['reload', []]]);
   });
 
   it('never renders the web view again while the page scrolls about its top and is pulled', async () => {
@@ -195,6 +200,30 @@ describe('pull-to-refresh on the site view', () => {
   it('has nothing to pull while the splash shows', () => {
     renderApp();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+  });
+});
+
+describe('the refresh control', () => {
+  it('ends a refresh it showed when its view lets it go, and says so', () => {
+    const control = new PullRefreshControl(async () => undefined);
+    const detach = control.attach();
+    control.pulled();
+    expect(control.isRefreshing()).toBe(true);
+    const listener = jest.fn();
+    control.subscribe(listener);
+    detach();
+    expect(control.isRefreshing()).toBe(false);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('starts each view it is attached to at the top of its page', () => {
+    const control = new PullRefreshControl(async () => undefined);
+    const detach = control.attach();
+    control.scrolled(1200);
+    expect(control.isAtTop()).toBe(false);
+    detach();
+    control.attach();
+    expect(control.isAtTop()).toBe(true);
   });
 });
 

@@ -1,7 +1,9 @@
 // The real engines the browser tests drive: Debian's Chromium (the engine of Android's web
 // view) through playwright-core, and WebKitGTK's MiniBrowser (WebKit, which iOS's web view is
 // built on) through WebKitWebDriver on a virtual X display. Each is found on this machine or
-// named in a setting; a test whose engine is missing reports itself skipped.
+// named in a setting. A suite whose engine is missing reports itself skipped, with what to
+// install; where CI is set it fails with that line instead, so that no CI is green for tests
+// it never ran.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -42,6 +44,22 @@ const xvfb = onPath(['Xvfb']);
 export const webkitMissing =
   (miniBrowser === undefined || webDriver === undefined || xvfb === undefined) &&
   'install WebKit to run them: apt-get install webkit2gtk-driver xvfb';
+
+export const opensslMissing =
+  onPath(['openssl']) === undefined &&
+  'install OpenSSL to run them (it makes the local site its certificate): apt-get install openssl';
+
+/** The options of a suite that needs what `missing` names (false when it is all here). */
+export function needing(missing) {
+  return missing && !process.env.CI ? { skip: missing } : {};
+}
+
+/** A suite's first step: where CI is set, what is missing fails it with the line to install. */
+export function requireEngines(...missing) {
+  const reasons = missing.filter(Boolean);
+  if (reasons.length > 0)
+    throw new Error(`CI is set, and these tests cannot run: ${reasons.join('; ')}`);
+}
 
 export function launchChromium() {
   return chromium.launch({
@@ -95,11 +113,26 @@ function startDisplay() {
  */
 export async function launchWebKit() {
   const { display, child: screen } = await startDisplay();
-  const port = await freePort();
-  const driver = spawn(webDriver, [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: display },
-    stdio: 'ignore',
-  });
+  let driver;
+  const stop = () => {
+    driver?.kill();
+    screen.kill();
+  };
+  try {
+    const port = await freePort();
+    driver = spawn(webDriver, [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: display },
+      stdio: 'ignore',
+    });
+    return await openSession(port, stop);
+  } catch (error) {
+    // No session: nothing is left running behind the failure.
+    stop();
+    throw error;
+  }
+}
+
+async function openSession(port, stop) {
   const send = async (method, path, body) => {
     const response = await fetch(`http://127.0.0.1:${port}${path}`, {
       method,
@@ -131,8 +164,7 @@ export async function launchWebKit() {
     call: (method, path, body) => send(method, `${base}${path}`, body),
     async close() {
       await send('DELETE', base).catch(() => undefined);
-      driver.kill();
-      screen.kill();
+      stop();
     },
   };
 }

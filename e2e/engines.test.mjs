@@ -1,16 +1,27 @@
 // The app's reading of addresses and its iOS refresh, against the engines themselves: a local
 // page's links are read back as WebKit and Chromium write them and given to the app's own
-// link decision; the app's iOS refresh is done in WebKit and counted at the server.
+// link decision; the home page's own iOS refresh acts on WebKit, and the server counts the
+// requests it makes.
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
 import { appModule } from '../scripts/app-modules.mjs';
-import { chromiumMissing, launchChromium, launchWebKit, webkitMissing } from './browsers.mjs';
+import {
+  chromiumMissing,
+  launchChromium,
+  launchWebKit,
+  needing,
+  requireEngines,
+  webkitMissing,
+} from './browsers.mjs';
+
+import { refreshPages } from '../__tests__/support/refresh-pages.ts';
 
 const { routeNavigation } = appModule('src/logic/link-routing.ts');
-const { addressFromEngine, hasFragment } = appModule('src/logic/address.ts');
+const { addressFromEngine, parseAddress } = appModule('src/logic/address.ts');
 const { navigationScript } = appModule('src/logic/engine-messages.ts');
+const { HomePageState } = appModule('src/home-page-state.ts');
 
 const LINKS = `<!doctype html><title>Links</title>
 <a href="tel:+1 555 0100">call</a>
@@ -58,6 +69,14 @@ function checkLinks(hrefs) {
   );
 }
 
+/** Loads a page nothing else asks for, and waits for its request: any request made before it has arrived. */
+let sentinels = 0;
+async function passSentinel(open) {
+  const path = `/sentinel-${++sentinels}`;
+  await open(`${origin}${path}`);
+  await until(() => requests.get(path) === 1, `a request for ${path}`);
+}
+
 async function until(condition, what) {
   const deadline = Date.now() + 5000;
   while (!condition()) {
@@ -66,9 +85,10 @@ async function until(condition, what) {
   }
 }
 
-describe('in WebKit', { skip: webkitMissing }, () => {
+describe('in WebKit', needing(webkitMissing), () => {
   let webkit;
   before(async () => {
+    requireEngines(webkitMissing);
     webkit = await launchWebKit();
   });
   after(() => webkit?.close());
@@ -85,35 +105,52 @@ describe('in WebKit', { skip: webkitMissing }, () => {
     await open(`${origin}/anchored`);
     const before = requests.get('/anchored');
     await run(navigationScript(`${origin}/anchored#section`));
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await passSentinel(open);
     assert.equal(requests.get('/anchored'), before);
   });
 
-  for (const [name, path, fragment] of [
-    ['without a fragment', '/orders', ''],
-    ['with a fragment', '/faq', '#shipping'],
-  ]) {
-    test(`the app's iOS refresh of a page ${name} makes exactly one request for it`, async () => {
+  /**
+   * The home page's iOS refresh (HomePageState.onPullRefresh) on a handle that does in WebKit
+   * what the binding does on a phone: the address is WKWebView's, a reload is a reload, and a
+   * new navigation is the binding's injected script.
+   */
+  function refreshInWebKit() {
+    const state = new HomePageState({
+      system: 'ios',
+      urlOpener: { canOpen: async () => false, openExternally: async () => false },
+      context: { showExitDialog: async () => undefined, closeDialog() {} },
+      home: parseAddress(origin),
+      linkHosts: [],
+      splashDurationMs: 0,
+    });
+    state.onViewCreated({
+      currentAddress: async () => addressFromEngine(await run('return window.location.href')),
+      reloadPage: () => webkit.call('POST', '/refresh', {}),
+      openRequest: (address) => run(navigationScript(address.text)),
+      historyCanGoBack: async () => false,
+      historyGoBack: async () => undefined,
+    });
+    return state.onPullRefresh();
+  }
+
+  for (const { path, fragment, refresh } of refreshPages) {
+    test(`the app's iOS refresh of ${path}${fragment} (a ${refresh}) asks for it exactly once`, async () => {
       const page = `${origin}${path}${fragment}`;
       await open(page);
-      const shown = addressFromEngine(await run('return window.location.href'));
-      assert.equal(shown.text, page);
       const before = requests.get(path);
-      // What the app sends: a reload where WebKit would only jump within the page, else a
-      // new navigation by its injected script.
-      if (hasFragment(shown)) await webkit.call('POST', '/refresh', {});
-      else await run(navigationScript(shown.text));
+      await refreshInWebKit();
       await until(() => requests.get(path) > before, `a request for ${path}`);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      assert.equal(requests.get(path), before + 1);
       assert.equal(await run('return window.location.href'), page);
+      await passSentinel(open);
+      assert.equal(requests.get(path), before + 1);
     });
   }
 });
 
-describe('in Chromium', { skip: chromiumMissing }, () => {
+describe('in Chromium', needing(chromiumMissing), () => {
   let browser;
   before(async () => {
+    requireEngines(chromiumMissing);
     browser = await launchChromium();
   });
   after(() => browser?.close());

@@ -1,6 +1,6 @@
 // The app's own screens in a real browser: the web build, served on 127.0.0.1, with a small
 // local https site as homeUrl, driven in Chromium by playwright-core. Writes the screenshots it
-// takes to a scratch folder, or to SCREENS_DIR (`npm run screens` makes the README's pictures).
+// takes to its scratch folder, or to SCREENS_DIR (`npm run screens` makes the README's pictures).
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
@@ -15,9 +15,14 @@ import assert from 'node:assert/strict';
 import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
 import { readPng, LOGO_FILE } from '../settings/logo.ts';
 import { readSettings } from '../settings/read.ts';
-import { chromiumMissing, launchChromium } from './browsers.mjs';
+import {
+  chromiumMissing,
+  launchChromium,
+  needing,
+  opensslMissing,
+  requireEngines,
+} from './browsers.mjs';
 
-const screens = process.env.SCREENS_DIR ?? path.join(tmpdir(), 'site-wrapper-screens');
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
 // The app's own page for a dead engine cannot be reached in a browser, whose frames do not
@@ -52,6 +57,9 @@ function rgb(hex) {
   return `rgb(${r}, ${g}, ${b})`;
 }
 const scratch = mkdtempSync(path.join(tmpdir(), 'web-e2e-'));
+// Also when the suite is skipped or fails.
+after(() => rmSync(scratch, { recursive: true, force: true }));
+const screens = process.env.SCREENS_DIR ?? path.join(scratch, 'screens');
 let site;
 let app;
 let browser;
@@ -141,8 +149,9 @@ function serveStatic(dir) {
   });
 }
 
-describe('the web build in Chromium', { skip: chromiumMissing }, () => {
+describe('the web build in Chromium', needing(chromiumMissing || opensslMissing), () => {
   before(async () => {
+    requireEngines(chromiumMissing, opensslMissing);
     site = createHttpsServer(makeCertificate(), (_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' });
       res.end('<!doctype html><title>Local site</title><h1 id="site">Hello from the site</h1>');
@@ -159,17 +168,31 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     await browser?.close();
     app?.close();
     site?.close();
-    rmSync(scratch, { recursive: true, force: true });
   });
 
-  async function open(width, height, hash = '') {
+  /**
+   * The app in a new window. `frozen`: the page's timers stand still, so the splash stays as
+   * long as a test looks at it, however slowly the machine runs.
+   */
+  async function open(width, height, { hash = '', frozen = false } = {}) {
     const context = await browser.newContext({
       viewport: { width, height },
       ignoreHTTPSErrors: true,
     });
     const page = await context.newPage();
+    if (frozen) await page.clock.install();
     await page.goto(appUrl + hash);
     return page;
+  }
+
+  /** The app has rendered its page, and listens for the back button. */
+  async function started(page) {
+    await page.getByTestId('home-page').waitFor();
+  }
+
+  /** Every animation on the page (the dialog's fade) has finished. */
+  async function settled(page) {
+    await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
   }
 
   /** axe-core's WCAG 2.1 A and AA rules on the app's own screen, the site's frame left out. */
@@ -242,11 +265,11 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
   }
 
   async function openDialog(page) {
-    await namedLogo(page).waitFor({ timeout: 1500 });
+    await started(page);
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     const dialog = page.getByRole('dialog', { name: 'Do you want to exit?' });
-    await dialog.waitFor({ timeout: 2000 });
-    await page.waitForTimeout(400); // the fade-in
+    await dialog.waitFor();
+    await settled(page);
     return dialog;
   }
 
@@ -255,9 +278,9 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     ['landscape', 844, 390],
   ]) {
     test(`shows the splash at once, the logo 70 % as wide as the window where it fits, in ${name}`, async () => {
-      const page = await open(width, height);
+      const page = await open(width, height, { frozen: true });
       const logo = page.getByTestId('intro-logo');
-      await logo.waitFor({ timeout: 1500 });
+      await logo.waitFor();
       await page.waitForFunction(() => [...document.images].every((img) => img.complete));
       const box = await logo.evaluate((el) => el.getBoundingClientRect().toJSON());
       // A browser window has no safe-area insets: the area is the whole window.
@@ -281,12 +304,28 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     });
   }
 
-  test('shows the site at about two seconds, not before', async () => {
+  test('shows the site at about two seconds after the page starts, not before', async () => {
     const page = await open(390, 844);
-    await page.waitForSelector('iframe', { timeout: 6000 });
-    const shownAt = await page.evaluate(() => performance.now());
-    assert.ok(shownAt >= 1900, `site shown at ${shownAt} ms`);
-    assert.ok(shownAt < 4000, `site shown at ${shownAt} ms`);
+    // From the mark the app sets as its page starts to the frame's arrival.
+    const shownAfter = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const shown = () => {
+            if (document.querySelector('iframe') === null) return false;
+            const [start] = performance.getEntriesByName('home page start');
+            resolve(performance.now() - start.startTime);
+            return true;
+          };
+          if (!shown()) {
+            new MutationObserver((_, observer) => shown() && observer.disconnect()).observe(
+              document.body,
+              { childList: true, subtree: true },
+            );
+          }
+        }),
+    );
+    assert.ok(shownAfter >= 1999, `site shown ${shownAfter} ms after the start`);
+    assert.ok(shownAfter < 4000, `site shown ${shownAfter} ms after the start`);
     const frame = page.frameLocator('iframe');
     await frame.locator('#site').waitFor();
     assert.equal(await page.getByTestId('intro-logo').count(), 0);
@@ -304,18 +343,22 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
     await page.context().close();
   });
 
-  test('asks before leaving on the browser back button; "No" and a click outside close it', async () => {
+  test('asks before leaving on the browser back button; "No", a click outside and back close it', async () => {
     const page = await open(390, 844);
-    await page.getByTestId('intro-logo').waitFor();
+    await started(page);
     const question = page.getByText('Do you want to exit?');
+    const back = () => page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     for (const close of [
       () => page.getByText('No', { exact: true }).click(),
       () => page.mouse.click(10, 10),
+      // A browser's back reaches the page, not the dialog: the page closes it.
+      back,
     ]) {
-      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-      await question.waitFor({ timeout: 2000 });
+      await back();
+      await question.waitFor();
+      await settled(page);
       await close();
-      await question.waitFor({ state: 'hidden', timeout: 2000 });
+      await question.waitFor({ state: 'hidden' });
     }
     await page.context().close();
   });
@@ -326,9 +369,9 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
       page.context().waitForEvent('page'),
       page.evaluate((url) => window.open(url, '_blank', 'width=390,height=844'), appUrl),
     ]);
-    await popup.getByTestId('intro-logo').waitFor();
+    await started(popup);
     await popup.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await popup.getByText('Do you want to exit?').waitFor({ timeout: 2000 });
+    await popup.getByText('Do you want to exit?').waitFor();
     await Promise.all([
       popup.waitForEvent('close'),
       // The window may close before the click's own bookkeeping ends: that is the point.
@@ -345,11 +388,12 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
 
   test('keeps "Yes" on the left and the question at the left edge in a right-to-left page', async () => {
     const page = await open(390, 844);
-    await page.getByTestId('intro-logo').waitFor();
+    await started(page);
     await page.evaluate(() => document.documentElement.setAttribute('dir', 'rtl'));
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     const question = page.getByText('Do you want to exit?');
-    await question.waitFor({ timeout: 2000 });
+    await question.waitFor();
+    await settled(page);
     const buttons = page.getByRole('button');
     const yes = await buttons.filter({ hasText: 'Yes' }).boundingBox();
     const no = await buttons.filter({ hasText: 'No' }).boundingBox();
@@ -368,9 +412,10 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
 
   test('lays the dialog out with two equal buttons, "Yes" red on the left, "No" white', async () => {
     const page = await open(390, 844);
-    await page.waitForSelector('iframe', { timeout: 6000 });
+    await page.waitForSelector('iframe');
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await page.getByText('Do you want to exit?').waitFor({ timeout: 2000 });
+    await page.getByText('Do you want to exit?').waitFor();
+    await settled(page);
     const buttons = page.getByRole('button');
     const [yes, no] = [buttons.filter({ hasText: 'Yes' }), buttons.filter({ hasText: 'No' })];
     const [yesBox, noBox] = [await yes.boundingBox(), await no.boundingBox()];
@@ -383,15 +428,14 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
       });
     assert.deepEqual(await colours(yes), ['rgb(198, 40, 40)', 'rgb(255, 255, 255)']);
     assert.deepEqual(await colours(no), ['rgb(255, 255, 255)', 'rgb(0, 0, 0)']);
-    await page.waitForTimeout(500); // the dialog's fade-in
     await page.screenshot({ path: path.join(screens, 'exit-dialog.png') });
     await page.context().close();
   });
 
   test('names the splash logo after the app, and passes the audit on the splash', async () => {
-    const page = await open(390, 844);
+    const page = await open(390, 844, { frozen: true });
     const logo = namedLogo(page);
-    await logo.waitFor({ timeout: 1500 });
+    await logo.waitFor();
     assert.equal(await logo.getAttribute('role'), 'img');
     await audit(page);
     await page.context().close();
@@ -416,12 +460,12 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
       assert.ok(inside, `focus left the dialog after ${i + 1} Tab presses`);
     }
     await page.keyboard.press('Escape');
-    await dialog.waitFor({ state: 'hidden', timeout: 2000 });
+    await dialog.waitFor({ state: 'hidden' });
 
     dialog = await openDialog(page);
     assert.equal(await focused(), 'No');
     await page.keyboard.press('Enter');
-    await dialog.waitFor({ state: 'hidden', timeout: 2000 });
+    await dialog.waitFor({ state: 'hidden' });
     await page.context().close();
   });
 
@@ -438,8 +482,8 @@ describe('the web build in Chromium', { skip: chromiumMissing }, () => {
   });
 
   test('gives its own page a heading and "Reload", passing the audit, whole at 200 % text', async () => {
-    const page = await open(390, 844, '#engine-gone');
-    await page.getByRole('heading', { name: settings.name }).waitFor({ timeout: 3000 });
+    const page = await open(390, 844, { hash: '#engine-gone' });
+    await page.getByRole('heading', { name: settings.name }).waitFor();
     await page.getByText('This page stopped working.').waitFor();
     const reload = page.getByRole('button', { name: 'Reload' });
     const box = await reload.boundingBox();

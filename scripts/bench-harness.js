@@ -130,6 +130,16 @@ const results = cells.map(({ className, subject, calls, samples }) => {
     medianNs: sorted[Math.floor(sorted.length / 2)],
   };
 });
-const line = JSON.stringify({ results, checksum });
+// What the decision answered for each address: the same on every engine, or the app's code does
+// not run on it as written.
+const answers = [];
+for (const [, targets] of corpus) {
+  for (const target of targets) {
+    if (target.length > BENCH.maxBytes) continue;
+    const route = decide(target);
+    answers.push([target.slice(0, 60), route === 'allow' ? 'allow' : route.text.slice(0, 60)]);
+  }
+}
+const line = JSON.stringify({ results, answers, checksum });
 if (typeof print === 'function') print(line);
 else console.log(line);

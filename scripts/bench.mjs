@@ -10,8 +10,10 @@
 //
 //   BENCH_MS        time per sample (default 40)   BENCH_ROUNDS     samples per cell (default 7)
 //   BENCH_ENGINES   node,hermes (default both)     BENCH_MAX_BYTES  longest address timed
-//   --quick         1 ms, 1 sample, addresses up to 2 KB: only shows that it still runs
+//   --quick         no timing: addresses up to 2 KB, and a failure unless every engine gives
+//                   each of them the answer the app's decision gives it in Node
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -25,9 +27,12 @@ const require = createRequire(import.meta.url);
 const babel = require('@babel/core');
 
 const HERMES = 'hermes-engine-cli@0.12.0';
+// The registry's integrity of that tarball: a VM that is not this one is not run.
+const HERMES_INTEGRITY =
+  'sha512-72a5yvwSC2qWtxJ80nlcoCCfNTkpYI8VVAfOro4FL9O105NM8Vpigz/A5Nq1rECKdP7M1N81HHiYL6jU5N1gYw==';
 // --quick: one tiny sample of each short address, to see that the benchmark still runs.
 const quick = process.argv.includes('--quick');
-const budgetMs = quick ? 1 : Number(process.env.BENCH_MS ?? 40);
+const budgetMs = quick ? 0.01 : Number(process.env.BENCH_MS ?? 40);
 const rounds = quick ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
 const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',');
 const maxBytes = quick ? 2000 : Number(process.env.BENCH_MAX_BYTES ?? Infinity);
@@ -150,11 +155,21 @@ function hermesVm() {
   );
   if (!existsSync(vm)) {
     mkdirSync(cache, { recursive: true });
-    const tarball = execFileSync('npm', ['pack', HERMES, '--silent', '--pack-destination', cache], {
-      encoding: 'utf8',
-    }).trim();
-    execFileSync('tar', ['-xzf', path.join(cache, tarball), '-C', cache, `package/${dir}`]);
-    rmSync(path.join(cache, tarball));
+    const tarball = path.join(
+      cache,
+      execFileSync('npm', ['pack', HERMES, '--silent', '--pack-destination', cache], {
+        encoding: 'utf8',
+      }).trim(),
+    );
+    try {
+      const integrity = `sha512-${createHash('sha512').update(readFileSync(tarball)).digest('base64')}`;
+      if (integrity !== HERMES_INTEGRITY) {
+        throw new Error(`${HERMES} from the registry is ${integrity}, not ${HERMES_INTEGRITY}`);
+      }
+      execFileSync('tar', ['-xzf', tarball, '-C', cache, `package/${dir}`]);
+    } finally {
+      rmSync(tarball, { force: true });
+    }
   }
   return vm;
 }
@@ -168,7 +183,7 @@ function runOn(engine, work) {
   writeFileSync(script, bundle(files, main(target), target));
   const run = spawnSync(command, [script], { encoding: 'utf8', maxBuffer: 1 << 24 });
   if (run.status !== 0) throw new Error(`${engine} failed:\n${run.stdout}\n${run.stderr}`);
-  return JSON.parse(run.stdout.trim().split('\n').at(-1)).results;
+  return JSON.parse(run.stdout.trim().split('\n').at(-1));
 }
 
 const format = (ns) =>
@@ -220,11 +235,33 @@ function report(engine, results) {
 
 const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
 try {
+  const answered = new Map();
   for (const engine of engines) {
-    const results = runOn(engine, work);
-    if (results === undefined)
+    const run = runOn(engine, work);
+    if (run === undefined) {
       console.log(`\n${engine}: no VM for ${process.platform}/${process.arch}`);
-    else report(engine, results);
+      continue;
+    }
+    answered.set(engine, run.answers);
+    // A quick run's samples are too short to mean anything: it checks the answers alone.
+    if (!quick) report(engine, run.results);
+  }
+  const [first, ...others] = [...answered];
+  for (const [engine, answers] of others) {
+    const differ = answers.filter(
+      (answer, i) => JSON.stringify(answer) !== JSON.stringify(first[1][i]),
+    );
+    if (differ.length > 0 || answers.length !== first[1].length) {
+      console.error(`${engine} answers otherwise than ${first[0]}: ${JSON.stringify(differ)}`);
+      process.exitCode = 1;
+    }
+  }
+  if (quick && process.exitCode !== 1) {
+    const handedOff = first?.[1].filter(([, answer]) => answer !== 'allow').length ?? 0;
+    console.log(
+      `${[...answered.keys()].join(' and ')}: the same answer for each of ${first?.[1].length ?? 0} ` +
+        `addresses (${handedOff} handed off)`,
+    );
   }
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -3,9 +3,13 @@
 // source, which would register its native views twice: React Native refuses that at start).
 // Prints their sizes beside those of a blank Expo app that renders one WebView, bundled from
 // the same node_modules: what the app's own code costs. Fails when that is more than
-// MAX_OVERHEAD of the blank app's bundle.
+// MAX_OVERHEAD of the blank app's bundle. The blank app's sizes are kept in node_modules/.cache
+// for the lock file they were measured with, so it is bundled once per set of dependencies.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
+  existsSync,
+  mkdirSync,
   mkdtempSync,
   readdirSync,
   readFileSync,
@@ -112,13 +116,29 @@ function hermesBundles(project, out) {
  */
 const MAX_OVERHEAD = 0.1;
 
-const scratch = mkdtempSync(path.join(tmpdir(), 'bundles-'));
-try {
-  const ours = hermesBundles(root, path.join(scratch, 'app'));
-  const blank = hermesBundles(
+/** The blank app's bundle sizes, measured once for this lock file and this blank app. */
+function blankBundles(scratch) {
+  const key = createHash('sha256')
+    .update(readFileSync(path.join(root, 'package-lock.json')))
+    .update(BLANK_APP)
+    .digest('hex')
+    .slice(0, 16);
+  const cache = path.join(root, 'node_modules', '.cache', 'site-wrapper');
+  const file = path.join(cache, `one-webview-bundles-${key}.json`);
+  if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
+  const sizes = hermesBundles(
     blankApp(mkdtempSync(path.join(scratch, 'blank-'))),
     path.join(scratch, 'blank-out'),
   );
+  mkdirSync(cache, { recursive: true });
+  writeFileSync(file, JSON.stringify(sizes));
+  return sizes;
+}
+
+const scratch = mkdtempSync(path.join(tmpdir(), 'bundles-'));
+try {
+  const ours = hermesBundles(root, path.join(scratch, 'app'));
+  const blank = blankBundles(scratch);
   for (const platform of ['android', 'ios']) {
     const extra = ours[platform] - blank[platform];
     console.log(

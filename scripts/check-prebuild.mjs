@@ -5,7 +5,7 @@
 // the system-bar icons for the splash colour, no orientation lock, and the launch screen's
 // drawables. The merged manifest (with what libraries add) needs Gradle and is not checked.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
@@ -279,10 +279,14 @@ for (const variant of variants) {
   try {
     copyProject(scratch);
     writeFileSync(path.join(scratch, 'src', 'site.json'), JSON.stringify(variant.site, null, 2));
+    // Prebuild unpacks the template into the temporary folder and leaves it there: here, that
+    // folder is inside the scratch copy, which goes.
+    const tmp = path.join(scratch, '.tmp');
+    mkdirSync(tmp);
     const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
       cwd: scratch,
       encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp },
     });
     if (run.status !== 0) {
       failures.push(`${variant.name}: expo prebuild failed:\n${run.stdout}\n${run.stderr}`);

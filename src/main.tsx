@@ -47,6 +47,8 @@ function useHomePage(settings: AppSettings): { state: HomePageState; dialogs: Ex
       // The camera switch put the permission in the manifest; the web view never asks for it.
       askForCamera: settings.capabilities.camera ? askForCamera : undefined,
     });
+    // The moment the page starts, from which the splash's two seconds run, for tools to read.
+    performance.mark('home page start');
     state.onStart();
     return { state, dialogs };
   });

@@ -2,7 +2,7 @@
  * The settings check, run as Expo CLI runs the app config: in Node, with Node's own URL (this
  * project has none of jest-expo's set-up files, which install a WHATWG polyfill as the URL).
  */
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { domainToASCII } from 'node:url';
@@ -37,9 +37,13 @@ function png(width: number, height: number, colourType = 6, trns = false): Buffe
   return Buffer.concat([head, ...(trns ? [trnsChunk] : []), idat]);
 }
 
+// Every scratch project of this file, in one scratch folder that goes when the file is done.
+const scratch = mkdtempSync(path.join(tmpdir(), 'settings-'));
+afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
 /** A scratch project holding `site` as its settings file, the shipped icon and a logo. */
 function projectWith(site: string, logo: Buffer = png(1024, 1024)): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'settings-'));
+  const dir = mkdtempSync(path.join(scratch, 'project-'));
   mkdirSync(path.join(dir, 'src'));
   mkdirSync(path.join(dir, 'assets'));
   writeFileSync(path.join(dir, 'src', 'site.json'), site);

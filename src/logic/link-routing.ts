@@ -2,11 +2,6 @@ import { type Address, addressFromEngine, authorityOf } from './address';
 import { allowedSchemes } from './schemes';
 import { type NavigationAction } from '../platform/web-view-component';
 
-// Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k"; where no listed
-// scheme has one, lowering what is written before the colon cannot make a false match.
-const LISTED_HAS_K = allowedSchemes.some((scheme) => scheme.includes('k'));
-const BEYOND_ASCII = /[^\0-\x7f]/;
-
 /**
  * Where a navigation goes: 'allow' keeps it in the view, an address goes to another app.
  * A scheme on the allow-list decides alone, whatever follows it, so the rest of the target (a
@@ -18,12 +13,9 @@ export function routeNavigation(action: NavigationAction): 'allow' | Address {
   const colon = url.indexOf(':');
   if (colon > 0) {
     const written = url.slice(0, colon);
-    if (
-      allowedSchemes.includes(written.toLowerCase()) &&
-      !(LISTED_HAS_K && BEYOND_ASCII.test(written))
-    ) {
-      return 'allow';
-    }
+    // Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k", and no
+    // listed scheme has one: lowering what is written before the colon makes no false match.
+    if (allowedSchemes.includes(written.toLowerCase())) return 'allow';
   }
   // A target that is no URI stays in the view too.
   return addressFromEngine(url) ?? 'allow';

@@ -11,8 +11,10 @@ export const IOS_PULL_TRIGGER = 64;
 const REFRESH_START_TIMEOUT_MS = 4000;
 
 /**
- * The pull-to-refresh control: made by the home page before the site view exists, then
- * attached by the site view, which draws the gesture and the indicator for its system.
+ * The web view component's pull-to-refresh control: made by the home page before the site
+ * view exists, then attached by the site view, which draws the gesture and the indicator for
+ * its system. It keeps what the indicator and the gesture depend on: whether a refresh shows,
+ * whether the page is at its top, and how long a refresh waits for its load to start.
  */
 export class PullRefreshControl extends Observable {
   private attached = false;
@@ -33,12 +35,22 @@ export class PullRefreshControl extends Observable {
 
   // What follows is for the site view.
 
+  /**
+   * A view takes the control. A new view starts at the top of its page, whatever the view
+   * before it had scrolled to. The returned function lets it go, ending a refresh it showed.
+   */
   attach(): () => void {
     this.attached = true;
+    this.atTop = true;
+    this.armed = true;
+    this.changed();
     return () => {
       this.attached = false;
-      this.refreshing = false;
       this.stopWaiting();
+      if (this.refreshing) {
+        this.refreshing = false;
+        this.changed();
+      }
     };
   }
 
