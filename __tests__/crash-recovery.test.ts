@@ -1,18 +1,27 @@
 import { recoveryAfter, type Recovery } from '../src/logic/crash-recovery';
 
 describe('what a crash of the web engine brings', () => {
-  // The times (s) of the crashes since the retries last started over, and what each one brings.
+  // The times (s) of the crashes since the retries last started over, and what each one brings:
+  // the crashes of the last 30 s count, this one included.
   it.each<[string, number[], Recovery[]]>([
     ['a first crash', [0], ['reopen']],
     ['a second soon after', [0, 10], ['reopen', 'home']],
     ['a third soon after that', [0, 10, 20], ['reopen', 'home', 'give-up']],
-    ['a second just inside the window', [0, 29.999], ['reopen', 'home']],
-    ['a second just outside it, a first again', [0, 30], ['reopen', 'reopen']],
-    ['a crash long after two', [0, 10, 100], ['reopen', 'home', 'reopen']],
+    ['a second 29.9 s after the first', [0, 29.9], ['reopen', 'home']],
+    ['a second 30 s after the first, a first again', [0, 30], ['reopen', 'reopen']],
+    ['a third 29.9 s after the first', [0, 10, 29.9], ['reopen', 'home', 'give-up']],
     [
-      'crashes each within the window of the one before',
-      [0, 29, 58],
-      ['reopen', 'home', 'give-up'],
+      'a third 30 s after the first, with one in the window',
+      [0, 10, 30],
+      ['reopen', 'home', 'home'],
+    ],
+    ['a crash long after two', [0, 10, 100], ['reopen', 'home', 'reopen']],
+    // No half minute holds three of these: each is within 30 s of the one before only.
+    ['crashes 29 s apart', [0, 29, 58], ['reopen', 'home', 'home']],
+    [
+      'crashes 29 s apart, and one more soon',
+      [0, 29, 58, 58.5],
+      ['reopen', 'home', 'home', 'give-up'],
     ],
   ])('%s', (_name, seconds, expected) => {
     let crashes: readonly number[] = [];

@@ -1,151 +1,242 @@
-import { parseIntentAddress } from '../src/logic/intent-address';
+import * as fc from 'fast-check';
 
-/**
- * What Android makes of an intent: address, written by hand from AOSP's
- * frameworks/base core/java/android/content/Intent.java, parseUriInternal (revision
- * 000421940dd678e494a8886722cbe61f357c6138): the fields follow the last "#" and must begin
- * "#Intent;"; they are read until one begins with "end"; `scheme=` is put before the data with
- * a ":" (an empty one gives "://…"); a field without "=" or of an unknown kind throws.
- * `fallback` is the S.browser_fallback_url extra, decoded.
- */
-type Android =
-  { data: string | undefined; package?: string; fallback?: string; selector?: true } | 'refused';
+import { type IntentReading, readIntent, uriDecode } from '../src/logic/intent-address';
+import { androidParseIntent } from './support/android-intent';
 
-/** The app's reading: what it may open for the intent, or undefined when it refuses it. */
-interface App {
-  app?: string;
-  web?: string;
-  store?: string;
-  package?: string;
+/** What the model of Android's parseUri gives the app to act on, or undefined where it refuses. */
+function androidReads(text: string): IntentReading | undefined {
+  const intent = androidParseIntent(text);
+  if (intent.kind !== 'intent') return undefined;
+  const fallback = intent.extras.get('browser_fallback_url');
+  return {
+    data: intent.data,
+    packageName: intent.packageName,
+    fallback: fallback?.type === 'String' ? (fallback.value as string) : undefined,
+  };
 }
 
-const cases: [string, string, Android, App | undefined][] = [
+const read = (data?: string, packageName?: string, fallback?: string): IntentReading => ({
+  data,
+  packageName,
+  fallback,
+});
+
+const cases: [string, string, IntentReading | undefined][] = [
   [
     'a scanner',
     'intent://scan/?mode=qr#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
-    { data: 'zxing://scan/?mode=qr', package: 'com.google.zxing.client.android' },
-    { app: 'zxing://scan/?mode=qr', package: 'com.google.zxing.client.android' },
+    read('zxing://scan/?mode=qr', 'com.google.zxing.client.android'),
   ],
   [
     'maps, a web address',
     'intent://maps.example.com/maps?q=cafe#Intent;scheme=https;package=com.example.maps;end',
-    { data: 'https://maps.example.com/maps?q=cafe', package: 'com.example.maps' },
-    { app: 'https://maps.example.com/maps?q=cafe', package: 'com.example.maps' },
+    read('https://maps.example.com/maps?q=cafe', 'com.example.maps'),
   ],
   [
     'a payment',
     'intent://pay?pa=shop@bank&am=10#Intent;scheme=upi;package=com.bank.app;end',
-    { data: 'upi://pay?pa=shop@bank&am=10', package: 'com.bank.app' },
-    { app: 'upi://pay?pa=shop@bank&am=10', package: 'com.bank.app' },
+    read('upi://pay?pa=shop@bank&am=10', 'com.bank.app'),
   ],
-  [
-    'a store link',
-    'intent://details?id=com.x&launch=true#Intent;scheme=market;package=com.android.vending;end',
-    { data: 'market://details?id=com.x&launch=true', package: 'com.android.vending' },
-    { app: 'market://details?id=com.x', package: 'com.android.vending' },
-  ],
-  [
-    'a package alone',
-    'intent:#Intent;package=com.zxing;end',
-    { data: undefined, package: 'com.zxing' },
-    { package: 'com.zxing' },
-  ],
-  [
-    'a ";" after end',
-    'intent://scan/#Intent;scheme=zxing;end;',
-    { data: 'zxing://scan/' },
-    { app: 'zxing://scan/' },
-  ],
+  ['a package alone', 'intent:#Intent;package=com.zxing;end', read(undefined, 'com.zxing')],
+  ['a ";" after end', 'intent://scan/#Intent;scheme=zxing;end;', read('zxing://scan/')],
   [
     'text after end',
     'intent://scan/#Intent;scheme=zxing;end;package=com.evil;S.browser_fallback_url=x',
-    { data: 'zxing://scan/' },
-    { app: 'zxing://scan/' },
+    read('zxing://scan/'),
   ],
   [
     'a field that begins with "end"',
     'intent://scan/#Intent;scheme=zxing;endpoint=1;package=com.x;end',
-    { data: 'zxing://scan/' },
-    { app: 'zxing://scan/' },
+    read('zxing://scan/'),
   ],
   [
-    'data with a fragment of its own',
+    'data with a fragment',
     'intent://scan/#frag#Intent;scheme=zxing;end',
-    { data: 'zxing://scan/#frag' },
-    { app: 'zxing://scan/#frag' },
+    read('zxing://scan/#frag'),
   ],
   [
-    'an empty scheme (the app reads none)',
+    'an empty scheme',
     'intent://scan/#Intent;scheme=;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fapp;end',
-    { data: '://scan/', fallback: 'https://example.com/app' },
-    { web: 'https://example.com/app' },
+    read('://scan/', undefined, 'https://example.com/app'),
   ],
   [
-    'a store fallback with more than the package',
-    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=market%3A%2F%2Fdetails%3Fid%3Dcom.x%26launch%3Dtrue;end',
-    { data: 'zxing://scan/', fallback: 'market://details?id=com.x&launch=true' },
-    { app: 'zxing://scan/', store: 'market://details?id=com.x' },
+    'a bad escape in the fallback, which Uri.decode replaces (and swallows the character after)',
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%3Fq%3D50%off;end',
+    read('zxing://scan/', undefined, 'https://example.com/?q=50\ufffd\u0000ff'),
+  ],
+  ['the last scheme', 'intent://scan/#Intent;scheme=a%20b;scheme=zxing;end', read('zxing://scan/')],
+  [
+    'an extra without "=", whose name runs to the next field\'s',
+    'intent:/path#Intent;S.x;scheme=jar;end',
+    read('jar:/path'),
   ],
   [
-    'a store fallback without a package',
-    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=market%3Asearch%3Fq%3Dfree;end',
-    { data: 'zxing://scan/', fallback: 'market:search?q=free' },
-    { app: 'zxing://scan/' },
+    'an authority the app itself would not read',
+    'intent://scan:x/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F;end',
+    read('zxing://scan:x/', undefined, 'https://example.com/'),
+  ],
+  ['data with a scheme of its own', 'intent:tel:123#Intent;end', read('tel:123')],
+  [
+    'a fallback whose name is escaped',
+    'intent:#Intent;S.browser%5Ffallback%5Furl=https%3A%2F%2Fexample.com%2Fapp;end',
+    read(undefined, undefined, 'https://example.com/app'),
   ],
   [
-    'a selector (the app never starts one)',
-    'intent:#Intent;SEL;scheme=evil;package=com.evil;end',
-    { data: undefined, selector: true },
-    {},
+    'a fallback replaced by a flag of the same name',
+    'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com;B.browser_fallback_url=true;end',
+    read('zxing://scan/'),
   ],
   [
-    'a component and extras (the app drops them)',
-    'intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;S.token=abc;end',
-    { data: 'zxing://scan/' },
-    { app: 'zxing://scan/' },
+    'a selector, whose fields are its own',
+    'intent:#Intent;SEL;scheme=evil;package=com.evil;S.browser_fallback_url=https%3A%2F%2Fevil.example;end',
+    read(),
   ],
-  // Where the two differ: Android throws on a field of a kind it does not know; the app
-  // ignores it, as it ignores every field it does not use.
   [
-    'an unknown field',
-    'intent://scan/#Intent;scheme=zxing;foo=bar;end',
-    'refused',
-    { app: 'zxing://scan/' },
+    'a component and extras, which the app drops',
+    'intent://scan/#Intent;scheme=zxing;component=com.evil/.Steal;S.token=abc;i.n=-7;end',
+    read('zxing://scan/'),
   ],
-  ['no end', 'intent://scan/#Intent;scheme=zxing;package=com.zxing', 'refused', undefined],
-  ['a field without "="', 'intent://scan/#Intent;scheme=zxing;oops;end', 'refused', undefined],
+  [
+    'a percent sign kept in the data',
+    'intent://scan/%zz#Intent;scheme=zxing;end',
+    read('zxing://scan/%zz'),
+  ],
+  // Android refuses these.
+  ['an int it cannot read', 'intent://scan/#Intent;scheme=zxing;i.count=abc;end', undefined],
+  ['a long too long', 'intent://scan/#Intent;scheme=zxing;l.x=99999999999999999999;end', undefined],
+  ['a double it cannot read', 'intent://scan/#Intent;scheme=zxing;d.x=x;end', undefined],
+  ['an empty char', 'intent://scan/#Intent;scheme=zxing;c.x=;end', undefined],
+  ['flags it cannot read', 'intent://scan/#Intent;scheme=zxing;launchFlags=0x;end', undefined],
+  ['a field of no kind', 'intent://scan/#Intent;scheme=zxing;foo=bar;end', undefined],
+  ['a field without "=" and none after', 'intent://scan/#Intent;scheme=zxing;oops;end', undefined],
+  ['no end', 'intent://scan/#Intent;scheme=zxing;package=com.zxing', undefined],
   // Android reads these in its old format, which no page writes; the app refuses them.
-  ['no "#Intent;"', 'intent://scan/', { data: 'intent://scan/' }, undefined],
-  [
-    'a last "#" that is not "#Intent;"',
-    'intent://scan/#Intent;scheme=zxing;end#x',
-    { data: 'intent://scan/#Intent;scheme=zxing;end#x' },
-    undefined,
-  ],
+  ['no "#Intent;"', 'intent://scan/', undefined],
+  ['a last "#" that is not "#Intent;"', 'intent://scan/#Intent;scheme=zxing;end#x', undefined],
 ];
 
 describe('intent: addresses, read as Android reads them', () => {
-  it.each(cases)('%s: %s', (_name, text, android, app) => {
-    const read = parseIntentAddress(text);
-    if (app === undefined) {
-      expect(read).toBeUndefined();
-      return;
-    }
-    expect(read).toBeDefined();
-    expect({
-      app: read?.appAddress?.text,
-      web: read?.webFallback?.text,
-      store: read?.storeFallback?.text,
-      package: read?.packageName,
-    }).toEqual({ app: undefined, web: undefined, store: undefined, package: undefined, ...app });
-    // Where Android reads the same data and package, so does the app (bar what it reduces).
-    if (android !== 'refused' && read?.appAddress?.scheme !== 'market') {
-      if (android.data !== undefined && !android.data.startsWith('://')) {
-        expect(read?.appAddress?.text).toBe(android.data);
-      }
-      if (android.selector !== true && app.package !== undefined) {
-        expect(read?.packageName).toBe(android.package);
-      }
-    }
+  it.each(cases)('%s: %s', (_name, text, expected) => {
+    expect(readIntent(text)).toEqual(expected);
+    // The model of Android's own reading says the same.
+    expect(androidReads(text)).toEqual(expected);
+  });
+
+  it.each([
+    ['caf%C3%A9', 'café'],
+    ['%zz', '\ufffd\u0000z'],
+    ['50%', '50\ufffd'],
+    ['%a', '\ufffd'],
+    ['%e2%82', '\ufffd'],
+    ['a+b', 'a+b'],
+  ])('decodes %p as Android does: %p', (text, decoded) => {
+    expect(uriDecode(text)).toBe(decoded);
+  });
+
+  // Intents made of the fields pages write and the ones Android refuses, with escapes good and
+  // bad, compared with the model field by field: the app reads what Android reads.
+  it('reads every generated intent as the model of Android does', () => {
+    const value = fc.oneof(
+      fc.constantFrom(
+        'zxing',
+        'com.x',
+        '',
+        'a%20b',
+        '%zz',
+        '50%off',
+        'x%3Dy',
+        'https%3A%2F%2Fe.example%2F',
+      ),
+      fc.stringMatching(/^[a-z0-9%.]{0,6}$/),
+    );
+    const number = fc.constantFrom(
+      '0',
+      '-7',
+      '+3',
+      '127',
+      '128',
+      '-129',
+      '32767',
+      '2147483647',
+      '2147483648',
+      '-2147483648',
+      '9223372036854775807',
+      '9223372036854775808',
+      'abc',
+      '',
+      '-',
+      '+',
+      '1.5',
+      '1e3',
+      'NaN',
+      '-Infinity',
+      '0x1p3',
+      ' 2 ',
+      '.',
+      '1.',
+      '\u0663\u0664',
+      '\uff11',
+      '0x1F',
+      '#ff',
+      '017',
+      '08',
+      '-0x80000000',
+      '0x80000000',
+      '1f',
+      '1d',
+    );
+    const field = fc.oneof(
+      value.map((v) => `scheme=${v}`),
+      value.map((v) => `package=${v}`),
+      value.map((v) => `S.browser_fallback_url=${v}`),
+      fc.constantFrom(
+        'B.browser_fallback_url=true',
+        'S.browser%5Ffallback%5Furl=https%3A%2F%2Fa.example',
+      ),
+      fc
+        .tuple(fc.constantFrom('b', 's', 'i', 'l', 'd', 'f', 'c', 'B', 'S', 'x'), number)
+        .map(([type, n]) => `${type}.n=${n}`),
+      number.map((n) => `launchFlags=${n}`),
+      fc.constantFrom(
+        'SEL',
+        'component=com.evil/.X',
+        'action=android.intent.action.VIEW',
+        'category=a',
+        'type=text/plain',
+        'sourceBounds=1 2 3 4',
+        'sourceBounds=1 2 3 99999999999',
+        'foo=bar',
+        'S.x',
+        'oops',
+        'ab=1',
+        'endpoint=1',
+        'e',
+      ),
+    );
+    const intent = fc
+      .tuple(
+        fc.constantFrom(
+          '//scan/',
+          '//scan:x/',
+          '',
+          'tel:123',
+          '/path',
+          '//h/%zz',
+          '//h/#frag',
+          '//a;b=c/',
+        ),
+        fc.array(field, { maxLength: 6 }),
+        fc.constantFrom('end', 'end;', 'end;package=com.late', ''),
+      )
+      .map(
+        ([data, fields, end]) =>
+          `intent:${data}#Intent;${fields.map((f) => `${f};`).join('')}${end}`,
+      );
+    fc.assert(
+      fc.property(intent, (text) => {
+        expect(readIntent(text)).toEqual(androidReads(text));
+      }),
+      { seed: 20261220, numRuns: 20_000 },
+    );
   });
 });

@@ -45,6 +45,26 @@ describe('the steps an intent: link stands for', () => {
       'intent:#Intent;package=com.zxing;end',
       ['launch market://details?id=com.zxing'],
     ],
+    [
+      'an app address as Android gives it, a lone "%" kept',
+      'intent://scan/%zz#Intent;scheme=zxing;end',
+      ['offer zxing://scan/%zz', 'fail'],
+    ],
+    [
+      'an app address its scheme alone names, in lower case',
+      'intent://scan:x/#Intent;scheme=ZXing;end',
+      ['offer zxing://scan:x/', 'fail'],
+    ],
+    [
+      'a scheme that is none, never offered',
+      'intent://scan/#Intent;scheme=a%20b;package=com.x;end',
+      ['launch market://details?id=com.x'],
+    ],
+    [
+      'a local scheme, never offered',
+      'intent://com.x/raw/y#Intent;scheme=android.resource;end',
+      ['fail'],
+    ],
     ['no end', 'intent://scan/#Intent;scheme=zxing', ['fail']],
     ['a selector alone', 'intent:#Intent;SEL;scheme=evil;package=com.evil;end', ['fail']],
   ])('%s', (_name, text, steps) => {

@@ -70,12 +70,28 @@ describe('what the engine is told about a navigation', () => {
     expect(openURL).toHaveBeenCalledWith(escaped);
   });
 
-  it('refuses a blob address no app can open, without opening it', async () => {
+  it('asks the phone about any other scheme, and opens nothing no app takes', async () => {
     canOpenURL.mockResolvedValue(false);
     startSite();
-    expect(engineAsks('blob:https://example.com/5c1f')).toBe(false);
+    expect(engineAsks('zoommtg://zoom.us/join?confno=1')).toBe(false);
     await settle();
-    expect(canOpenURL).toHaveBeenCalledWith('blob:https://example.com/5c1f');
+    expect(canOpenURL).toHaveBeenCalledWith('zoommtg://zoom.us/join?confno=1');
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  // Another app's files and resources, a page's own objects: no page sends them out.
+  it.each([
+    'content://com.android.contacts/contacts/1',
+    'android.resource://com.x/raw/y',
+    'blob:https://example.com/5c1f',
+    'filesystem:https://example.com/temporary/a.txt',
+    'jar:file:///x.jar!/a',
+    'view-source:https://example.com/',
+  ])('refuses %s without asking the phone', async (url) => {
+    startSite();
+    expect(engineAsks(url)).toBe(false);
+    await settle();
+    expect(canOpenURL).not.toHaveBeenCalled();
     expect(openURL).not.toHaveBeenCalled();
   });
 
@@ -113,9 +129,17 @@ describe('the decision', () => {
 
   it('fails with "Could not launch " and the address when no app can open it', async () => {
     const state = stateWith({ canOpen: async () => false });
-    await expect(decide(state, 'blob:https://example.com/5c1f')).rejects.toThrow(
-      new Error('Could not launch blob:https://example.com/5c1f'),
+    await expect(decide(state, 'zoommtg://zoom.us/j')).rejects.toThrow(
+      new Error('Could not launch zoommtg://zoom.us/j'),
     );
+  });
+
+  it('fails the same way for a local address, without asking the opener', async () => {
+    const canOpen = jest.fn(async () => true);
+    await expect(decide(stateWith({ canOpen }), 'content://media/external/1')).rejects.toThrow(
+      new Error('Could not launch content://media/external/1'),
+    );
+    expect(canOpen).not.toHaveBeenCalled();
   });
 
   it('fails with the opener error, and cancels when the opener says it did not open', async () => {
@@ -302,6 +326,45 @@ describe('Android intent: links', () => {
     engineAsks(url);
     await settle();
     expect(openURL.mock.calls).toEqual([[opened]]);
+  });
+
+  // As Android's Uri gives the data: the text as written, even where the app's own reader
+  // would escape or refuse it.
+  onAndroid.each([
+    ['intent://scan/%zz#Intent;scheme=zxing;end', 'zxing://scan/%zz'],
+    ['intent://scan:x/#Intent;scheme=zxing;end', 'zxing://scan:x/'],
+    ['intent://scan/#Intent;scheme=a%20b;scheme=zxing;end', 'zxing://scan/'],
+    ['intent:tel:123#Intent;end', 'tel:123'],
+  ])('hands %s to the phone as %s', async (url, opened) => {
+    startSite();
+    engineAsks(url);
+    await settle();
+    expect(openURL.mock.calls).toEqual([[opened]]);
+  });
+
+  onAndroid('opens the web fallback of an intent whose fallback has a bad escape', async () => {
+    canOpenURL.mockImplementation(async (url: string) => !url.startsWith('zxing:'));
+    const { commands } = startSite();
+    engineAsks(
+      'intent://scan/#Intent;scheme=zxing;S.browser_fallback_url=https%3A%2F%2Fexample.com%2F%3Fq%3D50%off;end',
+    );
+    await settle();
+    expect(canOpenURL.mock.calls).toEqual([['zxing://scan/']]);
+    expect(loadsInView(commands())).toEqual(['https://example.com/?q=50%EF%BF%BD%00ff']);
+  });
+
+  onAndroid.each([
+    'intent:/path#Intent;S.x;scheme=jar;end',
+    'intent://scan/#Intent;scheme=zxing;i.count=abc;package=com.zxing;end',
+    'intent://scan/#Intent;scheme=zxing;l.x=99999999999999999999;package=com.zxing;end',
+    'intent://scan/#Intent;scheme=zxing;d.x=x;package=com.zxing;end',
+    'intent://scan/#Intent;scheme=zxing;c.x=;package=com.zxing;end',
+  ])('refuses %s, as Android does, without asking the phone', async (url) => {
+    const { commands } = startSite();
+    expect(engineAsks(url)).toBe(false);
+    await settle();
+    expect(canOpenURL).not.toHaveBeenCalled();
+    expect(commands()).toEqual([]);
   });
 
   onAndroid('takes the web fallback of an intent with an empty scheme', async () => {

@@ -71,7 +71,7 @@ function twice(sources) {
 }
 
 /** Exports `project` and returns the size of each system's Hermes bundle. */
-function hermesBundles(project, out) {
+function hermesBundles(project, out, env = {}) {
   const run = spawnSync(
     'npx',
     [
@@ -88,7 +88,7 @@ function hermesBundles(project, out) {
     {
       cwd: project,
       stdio: ['ignore', 'pipe', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
     },
   );
   if (run.status !== 0) {
@@ -126,9 +126,13 @@ function blankBundles(scratch) {
   const cache = path.join(root, 'node_modules', '.cache', 'site-wrapper');
   const file = path.join(cache, `one-webview-bundles-${key}.json`);
   if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
+  // Expo's own Metro config, which keeps the blank app's file map in the temporary folder:
+  // here, one that goes with the scratch folder.
+  const tmp = mkdtempSync(path.join(scratch, 'tmp-'));
   const sizes = hermesBundles(
     blankApp(mkdtempSync(path.join(scratch, 'blank-'))),
     path.join(scratch, 'blank-out'),
+    { TMPDIR: tmp },
   );
   mkdirSync(cache, { recursive: true });
   writeFileSync(file, JSON.stringify(sizes));

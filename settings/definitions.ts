@@ -3,10 +3,17 @@
 import path from 'node:path';
 
 import { ConfigError } from 'expo/config';
+import { AndroidConfig } from 'expo/config-plugins';
 
 import { ANDROID_PACKAGE, keptSchemes, SCHEME } from '../src/logic/schemes.ts';
 import { fullHex } from './colour.ts';
-import { homeUrlProblem, linkHostProblem } from './hosts.ts';
+import {
+  caseless,
+  HOME_URL_PATTERN,
+  homeUrlProblem,
+  LINK_HOST_PATTERN,
+  linkHostProblem,
+} from './hosts.ts';
 import { readPng } from './logo.ts';
 
 export const SETTINGS_FILE = 'src/site.json';
@@ -61,6 +68,25 @@ const VERSION = /^(?:0|[1-9][0-9]{0,3})(?:\.(?:0|[1-9][0-9]{0,3})){0,2}$/;
 const BUNDLE_IDENTIFIER = /^[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+$/;
 const SLUG = /^[a-z0-9](?:[a-z0-9-]{0,62}[a-z0-9])?$/;
 const CONTROL = /[\x00-\x1f\x7f-\x9f]/;
+// Characters a person cannot see that join nothing, or that turn the text's direction: the
+// joiners emoji and some scripts need (U+200C, U+200D) are not among them.
+const INVISIBLE = /[\u200b\u2060\ufeff\u202a-\u202e\u2066-\u2069]/;
+// The same, for an editor: no space at either end, no control or invisible character, not
+// beginning with "?" or ".", not ending with ".", something left once Gradle's characters go.
+const NAME_PATTERN =
+  '^(?![?.\\s])(?!.*[.\\s]$)(?=.*[^/\\\\:<>"?*|])[^\\u0000-\\u001f\\u007f-\\u009f\\u200b\\u2060\\ufeff\\u202a-\\u202e\\u2066-\\u2069]+$';
+
+/** How many characters a person sees in `text` (graphemes: an emoji family is one). */
+function graphemes(text: string): number {
+  return [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].length;
+}
+
+/** How many words `text` has, in any script (Intl.Segmenter finds them without spaces too). */
+function words(text: string): number {
+  return [...new Intl.Segmenter('en', { granularity: 'word' }).segment(text)].filter(
+    (part) => part.isWordLike,
+  ).length;
+}
 const YES_OR_NO = /^(?:yes|no|true|false|on|off|0|1)$/i;
 /** iOS reads at most 50 LSApplicationQueriesSchemes. */
 const MAX_SCHEMES = 50;
@@ -150,7 +176,7 @@ function checkCapability(key: string, on: unknown): Capability {
   if (YES_OR_NO.test(sentence)) {
     throw settingError(key, on, 'it reads as a yes or a no, not as the text the phone shows', fix);
   }
-  if (sentence.length < 12 || sentence.split(/\s+/).length < 3) {
+  if (graphemes(sentence) < 8 || words(sentence) < 3) {
     throw settingError(key, on, 'it is too short for the text the phone shows when it asks', fix);
   }
   return sentence;
@@ -159,8 +185,14 @@ function checkCapability(key: string, on: unknown): Capability {
 /** Every key of src/site.json, in the order the README lists them. */
 export const DEFINITIONS: Record<keyof Settings, Definition> = {
   homeUrl: {
-    description: 'The site: https:// and a host, a port if needed, nothing after it but "/".',
-    schema: { type: 'string', pattern: '^[Hh][Tt][Tt][Pp][Ss]://[^/?#@]+/?$' },
+    description:
+      'The site: https:// and a host (a name of two labels or more, an IP address or localhost), a port if needed, nothing after it but "/".',
+    schema: {
+      type: 'string',
+      pattern: HOME_URL_PATTERN,
+      patternErrorMessage:
+        'Write the site as https://host, a port if needed (not one browsers refuse), and nothing after it but "/". The host is ASCII: letters, digits and inner hyphens.',
+    },
     check(value, _root, key) {
       const problem = homeUrlProblem(value);
       if (problem !== undefined) {
@@ -175,34 +207,63 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
     },
   },
   name: {
-    description: 'The name under the app icon and in the task switcher, 1 to 30 characters.',
-    schema: { type: 'string', minLength: 1, maxLength: 30, pattern: '^[^?\\s]' },
+    description:
+      'The name under the app icon and in the task switcher: 1 to 30 characters as a person counts them.',
+    schema: {
+      type: 'string',
+      minLength: 1,
+      maxLength: 30,
+      pattern: NAME_PATTERN,
+      patternErrorMessage:
+        'Write the name without spaces around it, without control or invisible characters, not beginning with "?", ".", or ending with ".".',
+    },
     default: 'Site',
     check(value, _root, key) {
       const fix = 'write the name shown under the app icon, for example "name": "My Site".';
-      if (
-        typeof value !== 'string' ||
-        value.trim() !== value ||
-        value.length < 1 ||
-        value.length > 30
-      ) {
+      if (typeof value !== 'string' || value === '') {
+        throw settingError(key, value, 'it must be a text', fix);
+      }
+      const hidden = INVISIBLE.exec(value)?.[0];
+      if (hidden !== undefined) {
+        const code = `U+${hidden.charCodeAt(0).toString(16).toUpperCase().padStart(4, '0')}`;
         throw settingError(
           key,
           value,
-          'it must be a text of 1 to 30 characters without spaces around it',
+          `it holds ${code}, which a person cannot see (it joins nothing, or turns the text around)`,
           fix,
         );
+      }
+      if (value.trim() !== value) {
+        throw settingError(key, value, 'it must be a text without spaces around it', fix);
+      }
+      const length = graphemes(value);
+      if (length > 30) {
+        throw settingError(key, value, `it is ${length} characters long, and at most 30 show`, fix);
       }
       if (CONTROL.test(value)) throw settingError(key, value, 'it holds a control character', fix);
       // Android's resource files read a text that begins with "?" as a reference.
       if (value.startsWith('?')) throw settingError(key, value, 'it begins with "?"', fix);
+      // Expo writes the name, less what Gradle cannot take, as the Android project's name.
+      const gradleName = AndroidConfig.Name.sanitizeNameForGradle(value);
+      if (gradleName === '' || gradleName.startsWith('.') || gradleName.endsWith('.')) {
+        throw settingError(
+          key,
+          value,
+          `Expo writes it into the Android build as the project name ${JSON.stringify(gradleName)}, and Gradle refuses a name that is empty or begins or ends with "."`,
+          fix,
+        );
+      }
       return value;
     },
   },
   slug: {
     description:
       'The project\'s name on expo.dev; made from "name" when left out. Fixed once `eas init` has linked the project.',
-    schema: { type: 'string', pattern: SLUG.source },
+    schema: {
+      type: 'string',
+      pattern: SLUG.source,
+      patternErrorMessage: 'Lower-case letters, digits and inner "-", for example "my-site".',
+    },
     check(value, _root, key) {
       return checkText(
         key,
@@ -214,7 +275,11 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
   },
   version: {
     description: 'The version people see in the stores: up to three numbers, such as "1.2.0".',
-    schema: { type: 'string', pattern: VERSION.source },
+    schema: {
+      type: 'string',
+      pattern: VERSION.source,
+      patternErrorMessage: 'Up to three numbers joined by ".", for example "1.2.0".',
+    },
     default: '1.0.0',
     check: (value, _root, key) =>
       checkText(
@@ -226,7 +291,12 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
   },
   androidPackage: {
     description: 'The Android application id, a reverse domain you own. Fixed once in Google Play.',
-    schema: { type: 'string', pattern: ANDROID_PACKAGE.source },
+    schema: {
+      type: 'string',
+      pattern: ANDROID_PACKAGE.source,
+      patternErrorMessage:
+        'A reverse domain: two parts or more of letters, digits and "_", each from a letter, for example "com.mysite.app".',
+    },
     default: 'com.example.sitewrapper',
     check: (value, _root, key) =>
       checkText(
@@ -239,7 +309,12 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
   iosBundleIdentifier: {
     description:
       'The iOS bundle identifier, a reverse domain you own. Fixed once in the App Store.',
-    schema: { type: 'string', pattern: BUNDLE_IDENTIFIER.source },
+    schema: {
+      type: 'string',
+      pattern: BUNDLE_IDENTIFIER.source,
+      patternErrorMessage:
+        'A reverse domain: two parts or more of letters, digits and "-", for example "com.mysite.app".',
+    },
     default: 'com.example.sitewrapper',
     check: (value, _root, key) =>
       checkText(
@@ -251,7 +326,12 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
   },
   icon: {
     description: 'The app icon: a square PNG of at least 1024 x 1024 px in the project.',
-    schema: { type: 'string', pattern: '\\.png$' },
+    schema: {
+      type: 'string',
+      pattern: '\\.png$',
+      patternErrorMessage:
+        'The path of a PNG file in the project, for example "./assets/icon.png".',
+    },
     default: './assets/icon.png',
     check(value, projectRoot, key) {
       const size =
@@ -277,24 +357,37 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
   },
   iconBackgroundColor: {
     description: 'The adaptive icon\'s background on Android, "#RRGGBB" or "#RGB".',
-    schema: { type: 'string', pattern: COLOUR.source },
+    schema: {
+      type: 'string',
+      pattern: COLOUR.source,
+      patternErrorMessage: 'A colour as "#RRGGBB" or "#RGB", for example "#FFFFFF".',
+    },
     default: '#FFFFFF',
     check: (value, _root, key) => checkColour(key, value),
   },
   splashBackgroundColor: {
     description:
       'The colour of the launch screen, the splash and the band behind the system bars, "#RRGGBB" or "#RGB".',
-    schema: { type: 'string', pattern: COLOUR.source },
+    schema: {
+      type: 'string',
+      pattern: COLOUR.source,
+      patternErrorMessage: 'A colour as "#RRGGBB" or "#RGB", for example "#FFFFFF".',
+    },
     default: '#FFFFFF',
     check: (value, _root, key) => checkColour(key, value),
   },
   handOffSchemes: {
-    description: `The schemes the app may ask the phone about (at most ${MAX_SCHEMES}), such as "tel".`,
+    description: `The schemes the app may ask the phone about (at most ${MAX_SCHEMES}, each once in any case), such as "tel"; never one the view loads itself or one no page may send out.`,
     schema: {
       type: 'array',
       maxItems: MAX_SCHEMES,
       uniqueItems: true,
-      items: { type: 'string', pattern: SCHEME.source, not: { enum: [...keptSchemes] } },
+      items: {
+        type: 'string',
+        pattern: SCHEME.source,
+        patternErrorMessage: 'A scheme is letters, digits, "+", "-" and ".", from a letter.',
+        not: { pattern: `^(?:${keptSchemes.map(caseless).join('|')})$` },
+      },
     },
     default: [
       'tel',
@@ -340,7 +433,23 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
       type: 'object',
       additionalProperties: false,
       properties: Object.fromEntries(
-        CAPABILITIES.map((name) => [name, { type: ['boolean', 'string'], minLength: 12 }]),
+        CAPABILITIES.map((name) => [
+          name,
+          {
+            description: `Whether the site may use the ${name}: false keeps it off; true, or a sentence, switches it on, and the sentence is what the phone shows when it asks (at least three words, in any language).`,
+            oneOf: [
+              { type: 'boolean' },
+              {
+                type: 'string',
+                minLength: 8,
+                not: {
+                  pattern: `^\\s*(?:${['yes', 'no', 'true', 'false', 'on', 'off', '0', '1'].map(caseless).join('|')})\\s*$`,
+                },
+                description: `The sentence the phone shows when the site asks for the ${name}.`,
+              },
+            ],
+          },
+        ]),
       ),
     },
     default: { location: true, camera: false, microphone: false },
@@ -370,11 +479,17 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
     },
   },
   linkHosts: {
-    description: 'More hosts whose links open the app, besides the host of homeUrl; "*." may lead.',
+    description:
+      'More hosts whose links open the app, besides the host of homeUrl, each once in any case; "*." may lead, over a domain of your own (not a public suffix such as github.io or co.uk).',
     schema: {
       type: 'array',
       uniqueItems: true,
-      items: { type: 'string', pattern: '^(\\*\\.)?[A-Za-z0-9-]+(\\.[A-Za-z0-9-]+)+$' },
+      items: {
+        type: 'string',
+        pattern: LINK_HOST_PATTERN,
+        patternErrorMessage:
+          'A host name of two labels or more (letters, digits and inner hyphens, not an IP address); "*." may lead.',
+      },
     },
     default: [],
     check: (value, _root, key) =>

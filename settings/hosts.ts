@@ -2,6 +2,8 @@
 // and the systems' link verification all read them.
 import { domainToASCII, URL } from 'node:url';
 
+import { getDomain } from 'tldts';
+
 import { authorityOf, parseAddress } from '../src/logic/address.ts';
 
 const HOST_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
@@ -65,9 +67,11 @@ export function readHomeUrl(value: unknown): HomeAddress | string {
   if (scheme.toLowerCase() !== 'https') return `its scheme is "${scheme}", not "https"`;
   if (authority.includes('@')) return 'it holds user info, which would ship inside the app';
   if (authority === '') return 'it has no host';
-  if (rest.startsWith('?')) return 'it has a query';
-  if (rest.startsWith('#')) return 'it has a fragment';
-  if (rest !== '' && rest !== '/') return 'it has a path';
+  // What follows the host, read past a lone "/": a path, or a query or fragment on "/".
+  const after = rest.startsWith('/') ? rest.slice(1) : rest;
+  if (after.startsWith('?')) return 'it has a query';
+  if (after.startsWith('#')) return 'it has a fragment';
+  if (after !== '') return 'it has a path';
 
   const portAt = authority.startsWith('[')
     ? authority.indexOf(':', authority.indexOf(']'))
@@ -99,7 +103,8 @@ export function readHomeUrl(value: unknown): HomeAddress | string {
     return `a web engine reads its host as "${engineHost}", not "${host}"`;
   }
   const lower = host.toLowerCase();
-  const defaultPort = port === '' || port === '443';
+  // ":443" and ":0443" are the default port too, as engines read them.
+  const defaultPort = port === '' || Number(port) === 443;
   return { host: lower, port: defaultPort ? '' : port, linkable: defaultPort && !isLocal(lower) };
 }
 
@@ -109,13 +114,24 @@ export function homeUrlProblem(value: unknown): string | undefined {
   return typeof read === 'string' ? read : undefined;
 }
 
-/** Why `host` cannot be a link host, or undefined when it can; `*.` may lead. */
+/**
+ * Why `host` cannot be a link host, or undefined when it can; `*.` may lead. It must be a host
+ * name a web engine reads as it stands, and a wildcard may not reach past a site's own domain:
+ * over a public suffix (`*.github.io`, `*.co.uk`) it would hand the app's links to every site
+ * under it.
+ */
 export function linkHostProblem(host: string): string | undefined {
-  const name = host.startsWith('*.') ? host.slice(2) : host;
+  const wildcard = host.startsWith('*.');
+  const name = wildcard ? host.slice(2) : host;
   if (BEYOND_ASCII.test(name)) return asciiHint(host).replace(/^its host/, 'is');
   if (isLocal(name)) return 'is an IP address or localhost, for which no link is verified';
   if (!isHostName(name)) {
     return 'is not a host name (letters, digits and inner hyphens, in two labels or more, "*." may lead)';
+  }
+  const read = readHomeUrl(`https://${name}`);
+  if (typeof read === 'string') return `is not a host a web engine loads (${read})`;
+  if (wildcard && getDomain(name, { allowPrivateDomains: true }) === null) {
+    return `reaches over the public suffix "${name}", whose sites are not yours: name your own domain under it`;
   }
   return undefined;
 }
@@ -129,3 +145,25 @@ export function linkHostsOf(settings: { homeUrl: string; linkHosts: string[] }):
   if (typeof home === 'string' || !home.linkable) return [];
   return [...new Set([home.host, ...settings.linkHosts])];
 }
+
+// The same rules as patterns, for an editor to warn as the person types (JSON Schema has
+// neither case-blind matching nor the Public Suffix List; the check above stays the word).
+
+/** `word` matched in any case: [hH][tT]… */
+export function caseless(word: string): string {
+  return word.replace(/[a-z]/gi, (c) => `[${c.toLowerCase()}${c.toUpperCase()}]`);
+}
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+// A last label that engines do not read as a number (all digits, or 0x and hex digits).
+const LAST_LABEL = `(?![0-9]+(?![A-Za-z0-9-]))(?!0[xX][0-9A-Fa-f]*(?![A-Za-z0-9-]))${LABEL}`;
+const HOST_NAME = `(?:${LABEL}\\.)+${LAST_LABEL}`;
+const OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])';
+const IPV4_PATTERN = `(?:${OCTET}\\.){3}${OCTET}`;
+const BAD_PORT_LIST = [...BAD_PORTS].join('|');
+// 1 to 65535 in at most five digits (leading zeros allowed), and none an engine refuses.
+const PORT = `(?=[0-9]{1,5}/?$)0*(?!(?:${BAD_PORT_LIST})/?$)(?:[1-9][0-9]{0,3}|[1-5][0-9]{4}|6[0-4][0-9]{3}|65[0-4][0-9]{2}|655[0-2][0-9]|6553[0-5])`;
+
+export const HOME_URL_PATTERN = `^${caseless('https')}://(?:${HOST_NAME}|${IPV4_PATTERN}|${caseless('localhost')}|\\[[0-9A-Fa-f:.]+\\])(?::${PORT})?/?$`;
+
+export const LINK_HOST_PATTERN = `^(?:\\*\\.)?(?!${IPV4_PATTERN}$)${HOST_NAME}$`;

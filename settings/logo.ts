@@ -1,5 +1,5 @@
 // The splash logo: a PNG, read for its size and whether it can be transparent.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ConfigError } from 'expo/config';
@@ -47,7 +47,14 @@ export function readPng(file: string): PngInfo | undefined {
  * is used, with a warning, since it shows as a rectangle on the splash colour.
  */
 export function checkLogo(projectRoot: string, warn: (message: string) => void): PngInfo {
-  const png = readPng(path.join(projectRoot, LOGO_FILE));
+  const file = path.join(projectRoot, LOGO_FILE);
+  if (!existsSync(file)) {
+    throw new ConfigError(
+      `${LOGO_FILE} is missing.\nFix: put the splash logo there, a PNG with a transparent background.`,
+      'INVALID_CONFIG',
+    );
+  }
+  const png = readPng(file);
   if (png === undefined) {
     throw new ConfigError(
       `${LOGO_FILE} is not a PNG file.\nFix: save the splash logo as a PNG with a transparent background.`,

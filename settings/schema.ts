@@ -1,10 +1,11 @@
 // The JSON Schema an editor completes src/site.json with, made from the key definitions.
 import { DEFINITIONS, type JsonSchema, SCHEMA_KEY } from './definitions.ts';
 
-/** The JSON Schema of src/site.json, made from the definitions above. */
+/** The JSON Schema of src/site.json, made from the key definitions. */
 export function settingsSchema(): JsonSchema {
   return {
-    $schema: 'https://json-schema.org/draft-07/schema',
+    // draft-07's own id, by which validators know it.
+    $schema: 'http://json-schema.org/draft-07/schema#',
     title: 'src/site.json',
     description: 'Everything you change in the app. Only homeUrl is required.',
     type: 'object',

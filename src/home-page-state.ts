@@ -1,8 +1,9 @@
-import { type Address, hasFragment } from './logic/address';
+import { type Address, addressFromEngine, hasFragment, schemeOf } from './logic/address';
 import { recoveryAfter } from './logic/crash-recovery';
 import { intentPlan, type IntentStep } from './logic/intent-plan';
 import { routeNavigation, siteLinkOf } from './logic/link-routing';
 import { Observable } from './logic/observable';
+import { localSchemes } from './logic/schemes';
 import { PullRefreshControl } from './platform/refresh-control';
 import { type SystemName } from './platform/system';
 import { type UrlOpener } from './platform/url-opener';
@@ -208,13 +209,15 @@ export class HomePageState extends Observable implements SiteViewEvents {
   };
 
   onNavigationRequest = (action: NavigationAction): NavigationAnswer => {
+    // Android's own browser follows intent: links; Linking cannot open them. They are read
+    // from the text the engine wrote, as Android reads them, which is no URI to RFC 3986 at
+    // times (an authority such as "scan:x"): such a link is still no page to load.
+    if (this.services.system === 'android' && schemeOf(action.url) === 'intent') {
+      const written = addressFromEngine(action.url) ?? { scheme: 'intent', text: action.url };
+      return this._followIntent(action.url, written).then(() => 'cancel');
+    }
     const route = routeNavigation(action);
     if (route === 'allow') return 'allow';
-    // Android's own browser follows intent: links; Linking cannot open them. They are read
-    // from the text the engine wrote, as Android reads them.
-    if (route.scheme === 'intent' && this.services.system === 'android') {
-      return this._followIntent(action.url, route).then(() => 'cancel');
-    }
     return this._launchURL(route).then(() => 'cancel');
   };
 
@@ -249,6 +252,11 @@ export class HomePageState extends Observable implements SiteViewEvents {
   }
 
   _launchURL(address: Address): Promise<void> {
+    // Another app's files, a page's own objects: no page may send them out, so the phone is
+    // not asked, and the answer is the one an address no app takes gets.
+    if (localSchemes.includes(address.scheme)) {
+      return Promise.reject(new Error(`Could not launch ${address.text}`));
+    }
     const { urlOpener } = this.services;
     return urlOpener.canOpen(address.text).then((canOpen) => {
       if (canOpen !== true) throw new Error(`Could not launch ${address.text}`);

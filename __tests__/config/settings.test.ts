@@ -8,6 +8,7 @@ import path from 'node:path';
 import { domainToASCII } from 'node:url';
 
 import { type ConfigContext } from 'expo/config';
+import Ajv from 'ajv';
 import * as fc from 'fast-check';
 
 import appConfig, { type SiteExtra } from '../../app.config';
@@ -82,6 +83,8 @@ describe('the homeUrl check', () => {
     ['https://example.com\\', 'host'],
     ['https://example.com\\path', 'host'],
     ['https://example.com?x=1', 'query'],
+    ['https://example.com/?lang=en', 'query'],
+    ['https://example.com/#top', 'fragment'],
     ['https://example.com/#top', 'fragment'],
     ['https://user:secret@example.com', 'user info'],
     ['https://exa mple.com', 'space'],
@@ -158,9 +161,27 @@ describe('the settings file', () => {
     ['name of the wrong type', { ...base, name: 42 }, /"name" is 42/],
     ['an empty name', { ...base, name: '' }, /"name" is ""/],
     ['a name with spaces around it', { ...base, name: ' Site' }, /"name" is " Site"/],
-    ['a name too long', { ...base, name: 'x'.repeat(31) }, /"name" is "x{31}"/],
+    ['a name too long', { ...base, name: 'x'.repeat(31) }, /"name" is "x{31}".*31 characters/],
     ['a name with a control character', { ...base, name: 'a\u0000b' }, /"name".*control/],
     ['a name that begins with "?"', { ...base, name: '?Site' }, /"name" is "\?Site".*"\?"/],
+    // Gradle refuses the project name Expo writes from it.
+    ...['Acme Inc.', '.Site', ':::', 'Site/.'].map(
+      (name): [string, Record<string, unknown>, RegExp] => [
+        `the name ${JSON.stringify(name)}, which Gradle refuses`,
+        { ...base, name },
+        /project name .* Gradle refuses/,
+      ],
+    ),
+    ...[
+      ['\u202eetiS', 'U\\+202E'],
+      ['Si\u200bte', 'U\\+200B'],
+      ['Site\u2066', 'U\\+2066'],
+      ['\ufeffSite', 'U\\+FEFF'],
+    ].map(([name, code]): [string, Record<string, unknown>, RegExp] => [
+      `a name with ${code}, which a person cannot see`,
+      { ...base, name },
+      new RegExp(`holds ${code}, which a person cannot see`),
+    ]),
     ['a slug with capitals', { ...base, slug: 'My-Site' }, /"slug" is "My-Site"/],
     ['a slug with a space', { ...base, slug: 'my site' }, /"slug"/],
     ['a version with a letter', { ...base, version: '1.0a' }, /"version" is "1\.0a"/],
@@ -247,6 +268,18 @@ describe('the settings file', () => {
       /not a host name/,
     ],
     ['a wildcard of one label', { ...base, linkHosts: ['*.com'] }, /not a host name/],
+    ...['a.0x', 'a.0x1f'].map((host): [string, Record<string, unknown>, RegExp] => [
+      `the link host ${host}, which engines read as a number`,
+      { ...base, linkHosts: [host] },
+      new RegExp(`"${host.replace('.', '\\.')}" is not a host a web engine loads`),
+    ]),
+    ...['*.github.io', '*.co.uk', '*.blogspot.com'].map(
+      (host): [string, Record<string, unknown>, RegExp] => [
+        `the wildcard ${host}, over a public suffix`,
+        { ...base, linkHosts: [host] },
+        /reaches over the public suffix/,
+      ],
+    ),
     [
       'a link host beyond ASCII',
       { ...base, linkHosts: ['bücher.example'] },
@@ -304,6 +337,24 @@ describe('the settings file', () => {
       },
     ],
     ['a slug of its own', { slug: 'my-reader' }, { slug: 'my-reader' }],
+    // 21 characters as a person counts them, 27 code points, 33 UTF-16 units.
+    ['a name with an emoji family', { name: '👨‍👩‍👧‍👦 Family Planner Plus' }, {}],
+    ['the joiners emoji and scripts need', { name: '👩‍💻 می‌خواهم' }, {}],
+    ...[
+      'カメラで写真を撮ってアップロードします',
+      '用于拍摄照片并上传',
+      'ใช้กล้องถ่ายรูปเพื่ออัปโหลด',
+      'Nutzt die Kamera für Fotos.',
+    ].map((camera): [string, Record<string, unknown>, Record<string, unknown>] => [
+      `the usage text ${camera}`,
+      { capabilities: { camera } },
+      { capabilities: { location: true, camera, microphone: false } },
+    ]),
+    [
+      'the default port written out, with link hosts',
+      { homeUrl: 'https://example.com:0443', linkHosts: ['www.example.com'] },
+      { linkHosts: ['www.example.com'] },
+    ],
     [
       'a name, and a slug made from it',
       { name: 'Wiki Reader' },
@@ -349,6 +400,7 @@ describe('the settings file', () => {
       linkHostsOf(check({ homeUrl: 'https://Example.com', linkHosts: ['*.example.org'] })),
     ).toEqual(['example.com', '*.example.org']);
     expect(linkHostsOf(check({ homeUrl: 'https://example.com:443' }))).toEqual(['example.com']);
+    expect(linkHostsOf(check({ homeUrl: 'https://example.com:0443' }))).toEqual(['example.com']);
     for (const homeUrl of [
       'https://example.com:8443',
       'https://localhost',
@@ -385,7 +437,7 @@ describe('the splash logo', () => {
   beforeEach(() => warn.mockClear());
 
   it.each([
-    ['a JPEG named .png', Buffer.from('ffd8ffe000104a464946', 'hex'), /not a PNG/],
+    ['a JPEG named .png', Buffer.from('ffd8ffe000104a464946', 'hex'), /is not a PNG file/],
     ['a PNG too small', png(511, 200), /511 x 200 px.*\nFix: .*512 px/s],
   ])('stops on %s', (_name, bytes, message) => {
     expect(() => checkLogo(projectWith('{}', bytes), warn)).toThrow(message);
@@ -401,6 +453,12 @@ describe('the splash logo', () => {
     expect(checkLogo(projectWith('{}', bytes), warn)).toMatchObject({ width: expect.any(Number) });
     expect(warn).toHaveBeenCalledTimes(warned ? 1 : 0);
     if (warned) expect(warn.mock.calls[0]?.[0]).toMatch(/rectangle on the splash colour/);
+  });
+
+  it('says so when there is none', () => {
+    const project = projectWith('{}');
+    rmSync(path.join(project, 'assets', 'logo.png'));
+    expect(() => checkLogo(project, warn)).toThrow(/assets\/logo\.png is missing/);
   });
 
   it('takes the shipped logo', () => {
@@ -436,5 +494,108 @@ describe('system-bar icons', () => {
     ['#666666', 'light'],
   ])('on %s are %s', (colour, style) => {
     expect(barStyleOn(colour)).toBe(style);
+  });
+});
+
+describe('the JSON Schema beside the check', () => {
+  // An editor warns from the schema as the person types; the check is the word. They agree on
+  // each of these but where JSON Schema cannot say what the check does (the reason is given).
+  const ajv = new Ajv({ strict: false, allErrors: true });
+  const validate = ajv.compile(settingsSchema());
+  const cannotSay: Record<string, string> = {
+    'homeUrl "https://xn--a.com"': 'a web engine refuses the name its ASCII form stands for',
+    'homeUrl "https://[1:2:3]"': 'an IPv6 address in full',
+    'capabilities {"camera":"Scanning receipts"}': 'words counted in every script',
+    'handOffSchemes ["tel","TEL"]': 'uniqueness in any case',
+    'linkHosts ["shop.example.com","Shop.Example.com"]': 'uniqueness in any case',
+    'linkHosts ["*.github.io"]': 'the Public Suffix List',
+    'icon "./assets/none.png"': 'whether the file is there, and its size',
+  };
+  const inputs: [string, unknown][] = [
+    ...[
+      'https://example.com',
+      'HTTPS://Example.COM/',
+      'https://example.com:8443',
+      'https://example.com:0443',
+      'https://127.0.0.1:4443',
+      'https://localhost',
+      'https://[::1]:8443',
+      'https://[1:2:3]',
+      'https://exämple.com',
+      'https://example.com:25',
+      'https://example.com:99999',
+      'https://example.com:0',
+      'https://wikipedia',
+      'https://example.com.',
+      'https://exa_mple.com',
+      'https://exa mple.com',
+      'https://example.com ',
+      'https://1.2.3',
+      'https://a.0x1f',
+      'https://xn--a.com',
+      'https://example.com/app',
+      'https://example.com/?lang=en',
+      'http://example.com',
+    ].map((homeUrl): [string, unknown] => ['homeUrl', homeUrl]),
+    ...[
+      'Site',
+      'Wiki Reader',
+      'Site\n',
+      'Site ',
+      ' Site',
+      '?Site',
+      'Acme Inc.',
+      '.Site',
+      ':::',
+      'Si\u200bte',
+      '\u202eetiS',
+      'x'.repeat(31),
+    ].map((name): [string, unknown] => ['name', name]),
+    ...[
+      true,
+      false,
+      'yes',
+      ' No ',
+      'Scan',
+      'Scanning receipts',
+      'Shows the shops near you.',
+      'カメラで写真を撮ってアップロードします',
+    ].map((camera): [string, unknown] => ['capabilities', { camera }]),
+    ...[['tel', 'mailto'], ['tel', 'TEL'], ['HTTPS'], ['javascript'], ['content'], ['te l']].map(
+      (schemes): [string, unknown] => ['handOffSchemes', schemes],
+    ),
+    ...[
+      ['www.example.com'],
+      ['*.example.com'],
+      ['1.2.3.4'],
+      ['shop.example.com', 'Shop.Example.com'],
+      ['-shop.example.com'],
+      ['shop.123'],
+      ['a.0x'],
+      ['*.github.io'],
+      ['localhost'],
+    ].map((hosts): [string, unknown] => ['linkHosts', hosts]),
+    ['icon', './assets/none.png'],
+    ['splashBackgroundColor', '#0bf'],
+    ['splashBackgroundColor', 'white'],
+    ['version', '1.2.0'],
+    ['version', '1.0a'],
+  ];
+
+  it.each(inputs)('%s %j', (key, value) => {
+    const settings = { homeUrl: 'https://example.com', [key]: value };
+    let checked = true;
+    try {
+      check(settings);
+    } catch {
+      checked = false;
+    }
+    const described = `${key} ${JSON.stringify(value)}`;
+    if (described in cannotSay) {
+      // Where the schema is looser, the check still refuses what it must.
+      if (!checked) expect(validate(settings)).toBe(true);
+      return;
+    }
+    expect({ described, schema: validate(settings) }).toEqual({ described, schema: checked });
   });
 });

@@ -1,108 +1,228 @@
 import { type Address, addressFromEngine } from './address';
-import { ANDROID_PACKAGE as PACKAGE, SCHEME } from './schemes';
+import { ANDROID_PACKAGE as PACKAGE } from './schemes';
 
-/** What an Android `intent:` address asks for, reduced to the addresses the app may open. */
-export interface IntentAddress {
+/**
+ * What Android reads in an `intent:` address, as its Intent.parseUri does (with the intent
+ * scheme flag, as a browser calls it), of the parts the app may act on.
+ */
+export interface IntentReading {
   /**
-   * `scheme:` with the intent's host, path, query and fragment, when the intent names a scheme;
-   * for `market`, only the store page it names.
+   * The data as Android builds it: the `scheme=` field, ":" and what stands between "intent:"
+   * and "#Intent;", left as written (Android's Uri keeps it so); without a `scheme=` field,
+   * that part alone. Undefined when it is empty.
    */
-  readonly appAddress: Address | undefined;
-  /** `S.browser_fallback_url` when it is an http or https address. */
-  readonly webFallback: Address | undefined;
-  /** `S.browser_fallback_url` when it is a store page, as `market://details?id=<package>`. */
-  readonly storeFallback: Address | undefined;
-  /** The app's package, when the intent names a valid one. */
+  readonly data: string | undefined;
+  /** The intent's own `package=`, decoded (a selector's is the selector's). */
   readonly packageName: string | undefined;
+  /** The intent's own text extra `browser_fallback_url`, decoded; undefined when a later
+   * extra of the same name and another type replaced it. */
+  readonly fallback: string | undefined;
 }
 
 const MARKER = '#Intent;';
 
-/** A field's value as Android decodes it; undefined where it is no valid percent-encoding. */
-function decoded(value: string): string | undefined {
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return undefined;
+/**
+ * Android's Uri.decode: percent-escapes as UTF-8, never failing. A "%" that starts no escape
+ * gives U+FFFD, swallows the character after it and still adds the byte read so far (a NUL
+ * for "%zz"); one at the very end gives U+FFFD and ends the text.
+ */
+export function uriDecode(text: string): string {
+  if (text.indexOf('%') === -1) return text;
+  const decoder = new TextDecoder('utf-8');
+  let out = '';
+  let bytes: number[] = [];
+  const flush = () => {
+    if (bytes.length > 0) out += decoder.decode(new Uint8Array(bytes));
+    bytes = [];
+  };
+  let i = 0;
+  while (i < text.length) {
+    const c = text.charAt(i);
+    i++;
+    if (c !== '%') {
+      flush();
+      out += c;
+      continue;
+    }
+    let value = 0;
+    for (let j = 0; j < 2; j++) {
+      if (i >= text.length) {
+        flush();
+        return out + '\ufffd';
+      }
+      const digit = parseInt(text.charAt(i), 16);
+      i++;
+      if (Number.isNaN(digit)) {
+        flush();
+        out += '\ufffd';
+        break;
+      }
+      value = (value * 16 + digit) & 0xff;
+    }
+    bytes.push(value);
   }
+  flush();
+  return out;
+}
+
+// Java's number grammars, for the typed extras Android parses (and throws on when they fail).
+const DECIMAL = /^[+-]?\p{Nd}+$/u;
+const JAVA_FLOAT =
+  /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?\d+[fFdD]?)$/;
+const RECT = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
+
+/** The value of a decimal digit of any script: Unicode writes each script's 0 to 9 in a row. */
+function digitValue(c: string): number {
+  let start = c.codePointAt(0) as number;
+  while (/\p{Nd}/u.test(String.fromCodePoint(start - 1))) start--;
+  return ((c.codePointAt(0) as number) - start) % 10;
+}
+
+/** Whether Java's parseByte, parseShort, parseInt or parseLong (`bits`) reads `value`. */
+function javaIntegerFits(value: string, bits: number): boolean {
+  if (!DECIMAL.test(value)) return false;
+  const negative = value.startsWith('-');
+  let magnitude = 0n;
+  for (const c of value.replace(/^[+-]/, '')) magnitude = magnitude * 10n + BigInt(digitValue(c));
+  const limit = 1n << BigInt(bits - 1);
+  return negative ? magnitude <= limit : magnitude < limit;
+}
+
+/** Java's Character.digit: a decimal digit of any script, or a Latin letter (also full-width). */
+function javaDigit(c: string, radix: number): number {
+  let value = -1;
+  if (/^\p{Nd}$/u.test(c)) value = digitValue(c);
+  else if (/^[A-Za-z\uff21-\uff3a\uff41-\uff5a]$/.test(c)) {
+    const code = c.charCodeAt(0) > 0xff00 ? c.charCodeAt(0) - 0xfee0 : c.charCodeAt(0);
+    value = (code | 0x20) - 0x61 + 10;
+  }
+  return value < radix ? value : -1;
+}
+
+/** Whether Java's Integer.decode reads `value` ("0x1F", "#1F", "017", "-5"). */
+function javaDecodeFits(value: string): boolean {
+  const sign = /^[+-]/.test(value) ? value.charAt(0) : '';
+  let rest = value.slice(sign.length);
+  let radix = 10;
+  if (/^0[xX]/.test(rest)) [radix, rest] = [16, rest.slice(2)];
+  else if (rest.startsWith('#')) [radix, rest] = [16, rest.slice(1)];
+  else if (rest.startsWith('0') && rest.length > 1) [radix, rest] = [8, rest.slice(1)];
+  if (rest === '' || /^[+-]/.test(rest)) return false;
+  let magnitude = 0n;
+  for (const c of rest) {
+    const digit = javaDigit(c, radix);
+    if (digit < 0) return false;
+    magnitude = magnitude * BigInt(radix) + BigInt(digit);
+  }
+  return sign === '-' ? magnitude <= 1n << 31n : magnitude < 1n << 31n;
+}
+
+/** Whether Android accepts `value` for an extra written with `type` ("S.", "i.", …). */
+function extraParses(type: string, value: string): boolean {
+  switch (type) {
+    case 'S.':
+    case 'B.':
+      return true;
+    case 'c.':
+      return value !== '';
+    case 'b.':
+      return javaIntegerFits(value, 8);
+    case 's.':
+      return javaIntegerFits(value, 16);
+    case 'i.':
+      return javaIntegerFits(value, 32);
+    case 'l.':
+      return javaIntegerFits(value, 64);
+    case 'd.':
+    case 'f.':
+      // Java trims what is at most a space from both ends first.
+      return JAVA_FLOAT.test(value.replace(/^[\0- ]+|[\0- ]+$/g, ''));
+    default:
+      return false;
+  }
+}
+
+/** Whether Rect.unflattenFromString reads `value` without throwing (it may read nothing). */
+function boundsParse(value: string): boolean {
+  const match = RECT.exec(value);
+  return match === null || match.slice(1).every((n) => javaIntegerFits(n, 32));
+}
+
+// The fields Android knows by name; any other is an extra, whose first two characters give its type.
+const NAMED = ['action=', 'category=', 'type=', 'identifier=', 'component='];
+
+/**
+ * Reads `intent:[data]#Intent;field;…;end` from the text the engine wrote, field by field as
+ * Android's Intent.parseUri does: the fields follow the last "#", which must begin "#Intent;",
+ * and end at the first that begins with "end" (what follows is not read). A field's value is
+ * what follows its first "=" (which may be a later field's), decoded; the last `scheme=` and
+ * `package=` win; after `SEL` the fields describe a selector, which the app never starts.
+ * Undefined where Android refuses the address (a field of no kind it knows, an extra it
+ * cannot parse, no "end"), and for the old format no page writes (no "#Intent;").
+ */
+export function readIntent(text: string): IntentReading | undefined {
+  if (!text.startsWith('intent:')) return undefined;
+  const hash = text.lastIndexOf('#');
+  if (hash === -1 || !text.startsWith(MARKER, hash)) return undefined;
+
+  let scheme: string | undefined;
+  let packageName: string | undefined;
+  let fallback: string | undefined;
+  let inSelector = false;
+  let at = hash + MARKER.length;
+  while (!text.startsWith('end', at)) {
+    const semi = text.indexOf(';', at);
+    // Android starts over at the text's beginning, which is no field, and refuses it.
+    if (semi === -1) return undefined;
+    const found = text.indexOf('=', at);
+    const eq = found === -1 ? at - 1 : found;
+    const value = eq < semi ? uriDecode(text.slice(eq + 1, semi)) : '';
+    if (NAMED.some((name) => text.startsWith(name, at))) {
+      // Nothing the app acts on.
+    } else if (text.startsWith('launchFlags=', at)) {
+      if (!javaDecodeFits(value)) return undefined;
+    } else if (text.startsWith('package=', at)) {
+      if (!inSelector) packageName = value;
+    } else if (text.startsWith('scheme=', at)) {
+      if (!inSelector) scheme = value;
+    } else if (text.startsWith('sourceBounds=', at)) {
+      if (!boundsParse(value)) return undefined;
+    } else if (semi === at + 3 && text.startsWith('SEL', at)) {
+      inSelector = true;
+    } else {
+      // An extra: its name runs from after the type to the "=".
+      if (eq < at + 2) return undefined;
+      const type = text.slice(at, at + 2);
+      if (!extraParses(type, value)) return undefined;
+      if (!inSelector && uriDecode(text.slice(at + 2, eq)) === 'browser_fallback_url') {
+        fallback = type === 'S.' ? value : undefined;
+      }
+    }
+    at = semi + 1;
+  }
+
+  const written = text.slice('intent:'.length, hash);
+  const data = scheme === undefined ? written : `${scheme}:${written}`;
+  return { data: data === '' ? undefined : data, packageName, fallback };
+}
+
+/** The store page of an Android package, for the store app. */
+export function storePageOf(packageName: string): Address | undefined {
+  return PACKAGE.test(packageName)
+    ? addressFromEngine(`market://details?id=${packageName}`)
+    : undefined;
 }
 
 /**
  * A `market:` address reduced to the store page of the package its query names: anything
  * else in it (a search, `launch=true`, a referrer) is dropped, and without a valid `id` the
- * fallback is dropped.
+ * address is dropped.
  */
-function storePageIn(fallback: Address): Address | undefined {
-  const query = /\?([^#]*)/.exec(fallback.text)?.[1] ?? '';
+export function storePageIn(text: string): Address | undefined {
+  const query = /\?([^#]*)/.exec(text)?.[1] ?? '';
   for (const pair of query.split('&')) {
     if (!pair.startsWith('id=')) continue;
-    const id = decoded(pair.slice('id='.length).replace(/\+/g, ' '));
-    return id !== undefined && PACKAGE.test(id) ? storePageOf(id) : undefined;
+    return storePageOf(uriDecode(pair.slice('id='.length).replace(/\+/g, ' ')));
   }
   return undefined;
-}
-
-/**
- * Reads `intent:[//host/path?query]#Intent;key=value;…;end` from the text the engine wrote,
- * as Android's Intent.parseUri does: the fields follow the last "#", which must begin
- * "#Intent;", and end at the first field that begins with "end" (whatever follows is not
- * read); unknown fields are ignored. Only the scheme, the package and the browser fallback are
- * kept: a named component, a selector (everything after `SEL`), the action, categories, flags
- * and extras are dropped, so that a page cannot start an arbitrary activity or hand it data.
- * An empty `scheme=` counts as none. Undefined when malformed: no marker, no end, a field
- * without "=", or a scheme or package that is not one.
- */
-export function parseIntentAddress(text: string): IntentAddress | undefined {
-  if (!/^intent:/i.test(text)) return undefined;
-  const marker = text.lastIndexOf('#');
-  if (marker === -1 || !text.startsWith(MARKER, marker)) return undefined;
-  const target = text.slice('intent:'.length, marker);
-
-  let scheme: string | undefined;
-  let packageName: string | undefined;
-  let fallbackText: string | undefined;
-  let inSelector = false;
-  let at = marker + MARKER.length;
-  while (!text.startsWith('end', at)) {
-    const semicolon = text.indexOf(';', at);
-    if (semicolon === -1) return undefined;
-    const field = text.slice(at, semicolon);
-    at = semicolon + 1;
-    if (field === 'SEL') {
-      inSelector = true;
-      continue;
-    }
-    const equals = field.indexOf('=');
-    if (equals <= 0) return undefined;
-    // The selector describes another intent, which the app never starts.
-    if (inSelector) continue;
-    const key = field.slice(0, equals);
-    if (key !== 'scheme' && key !== 'package' && key !== 'S.browser_fallback_url') continue;
-    const value = decoded(field.slice(equals + 1));
-    if (value === undefined) return undefined;
-    if (key === 'scheme') {
-      if (value !== '' && !SCHEME.test(value)) return undefined;
-      scheme = value === '' ? undefined : value.toLowerCase();
-    } else if (key === 'package') {
-      packageName = PACKAGE.test(value) ? value : undefined;
-    } else {
-      fallbackText = value;
-    }
-  }
-
-  const fallback = addressFromEngine(fallbackText);
-  const web = fallback?.scheme === 'https' || fallback?.scheme === 'http';
-  const app = scheme === undefined ? undefined : addressFromEngine(`${scheme}:${target}`);
-  return {
-    // A store address is a store page, whichever field carries it.
-    appAddress: app?.scheme === 'market' ? storePageIn(app) : app,
-    webFallback: web ? fallback : undefined,
-    storeFallback: fallback?.scheme === 'market' ? storePageIn(fallback) : undefined,
-    packageName,
-  };
-}
-
-/** The store page of an Android package, for the store app. */
-export function storePageOf(packageName: string): Address | undefined {
-  return addressFromEngine(`market://details?id=${packageName}`);
 }

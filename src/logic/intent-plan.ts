@@ -1,6 +1,6 @@
-import { type Address } from './address';
-import { parseIntentAddress, storePageOf } from './intent-address';
-import { keptSchemes } from './schemes';
+import { type Address, addressFromEngine } from './address';
+import { readIntent, storePageIn, storePageOf } from './intent-address';
+import { keptSchemes, SCHEME } from './schemes';
 
 /** One step of following an Android `intent:` link. */
 export type IntentStep =
@@ -19,29 +19,48 @@ const isWeb = (address: Address): boolean =>
   address.scheme === 'https' || address.scheme === 'http';
 
 /**
+ * The intent's data as the address handed to the phone: as Android's Uri gives it, which keeps
+ * the text as written (a lone "%" too), with its scheme (what stands before the first ":") in
+ * lower case. None where that is no scheme, which no app could take.
+ */
+function appAddressOf(data: string | undefined): Address | undefined {
+  if (data === undefined) return undefined;
+  const colon = data.indexOf(':');
+  const scheme = data.slice(0, Math.max(colon, 0));
+  if (!SCHEME.test(scheme)) return undefined;
+  const lower = scheme.toLowerCase();
+  return { scheme: lower, text: lower + data.slice(colon) };
+}
+
+/**
  * What a browser on Android does with an intent: address (`text`, as the engine wrote it), as
  * steps to take in order. An intent for a web address opens it in the site view. Otherwise the
- * app address its scheme names is offered to the phone, unless it is one the view loads itself
- * or the system keeps to itself; failing that, the web fallback opens in the site view, else
- * the store fallback or the named package's store page goes to the store app.
+ * app address its data stands for is offered to the phone (a store address reduced to the
+ * store page of its package), unless it is one the view loads itself or no page may send out;
+ * failing that, the web fallback opens in the site view, else the store fallback or the named
+ * package's store page goes to the store app.
  */
 export function intentPlan(text: string): readonly IntentStep[] {
-  const intent = parseIntentAddress(text);
+  const intent = readIntent(text);
   if (intent === undefined) return [FAIL];
-  const { appAddress, webFallback } = intent;
-  if (appAddress !== undefined && isWeb(appAddress)) {
-    return [{ kind: 'open-in-view', address: appAddress }];
-  }
   const steps: IntentStep[] = [];
-  if (appAddress !== undefined && !keptSchemes.includes(appAddress.scheme)) {
-    steps.push({ kind: 'offer', address: appAddress });
+  const app = appAddressOf(intent.data);
+  if (app !== undefined && isWeb(app)) {
+    const page = addressFromEngine(app.text);
+    if (page !== undefined) return [{ kind: 'open-in-view', address: page }];
+  } else if (app?.scheme === 'market') {
+    const store = storePageIn(app.text);
+    if (store !== undefined) steps.push({ kind: 'offer', address: store });
+  } else if (app !== undefined && !keptSchemes.includes(app.scheme)) {
+    steps.push({ kind: 'offer', address: app });
   }
-  if (webFallback !== undefined) {
-    steps.push({ kind: 'open-in-view', address: webFallback });
+  const fallback = addressFromEngine(intent.fallback);
+  if (fallback !== undefined && isWeb(fallback)) {
+    steps.push({ kind: 'open-in-view', address: fallback });
     return steps;
   }
   const store =
-    intent.storeFallback ??
+    (fallback?.scheme === 'market' ? storePageIn(fallback.text) : undefined) ??
     (intent.packageName === undefined ? undefined : storePageOf(intent.packageName));
   steps.push(store === undefined ? FAIL : { kind: 'launch', address: store });
   return steps;

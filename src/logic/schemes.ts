@@ -19,7 +19,21 @@ export const allowedSchemes: readonly string[] = [
 ];
 
 /**
- * Schemes never handed to another app: those the view loads itself, and those the system keeps
- * to itself (`content:` reads another app's files, `intent:` starts any activity).
+ * Schemes that name what is local to the phone or to a page: another app's files and
+ * resources (`content`, `android.resource`), a page's own objects (`blob`, `filesystem`), and
+ * the engine's views of them (`jar`, `view-source`). No page may send one out of the app.
  */
-export const keptSchemes: readonly string[] = [...allowedSchemes, 'content', 'intent'];
+export const localSchemes: readonly string[] = [
+  'content',
+  'android.resource',
+  'blob',
+  'filesystem',
+  'jar',
+  'view-source',
+];
+
+/**
+ * Schemes never handed to another app for an intent: those the view loads itself, the local
+ * ones, and `intent:` itself (which would start any activity).
+ */
+export const keptSchemes: readonly string[] = [...allowedSchemes, ...localSchemes, 'intent'];
