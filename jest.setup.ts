@@ -11,3 +11,14 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual<object>('@react-native/jest-preset/jest/mocks/RendererProxy'),
   dispatchCommand: jest.fn(),
 }));
+
+// expo-network ships no jest mock. Its native module is an event emitter (Expo's own, as on a
+// phone), so a test can play the system's network reports on it.
+(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoNetwork =
+  {
+    getNetworkStateAsync: async () => ({
+      type: 'WIFI',
+      isConnected: true,
+      isInternetReachable: true,
+    }),
+  };

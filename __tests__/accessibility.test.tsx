@@ -3,9 +3,11 @@ import { AccessibilityInfo, Modal, StyleSheet, Text } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import {
+  engineFails,
   engineGoes,
   engineShows,
   onAndroid,
+  onIos,
   passSplash,
   pressBack,
   renderApp,
@@ -101,6 +103,33 @@ describe('for screen readers, keyboards and large text', () => {
     const reload = screen.getByRole('button', { name: 'Reload' });
     expect(reload.props.accessibilityHint).toBe("Opens the site's home page again");
     expect(StyleSheet.flatten(reload.props.style).minHeight).toBeGreaterThanOrEqual(48);
+    expectScalingText(screen.UNSAFE_getAllByType(Text));
+  });
+
+  it("moves the screen reader to the heading of the app's own page when it appears", () => {
+    renderApp();
+    passSplash();
+    for (let i = 0; i < 3; i++) {
+      engineShows(testSettings.homeUrl, true);
+      engineGoes(testSettings.homeUrl);
+    }
+    const send = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(send.mock.calls[0]?.[0]).toMatchObject({ props: { children: testSettings.appName } });
+    expect(send.mock.calls[0]?.[1]).toBe('focus');
+  });
+
+  onIos('lets the page for a failed load be read and scaled as the other', () => {
+    renderApp();
+    passSplash();
+    engineFails('', { code: -1009 });
+    const send = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    expect(send.mock.calls.map(([target, kind]) => [target, kind])).toEqual([
+      [expect.objectContaining({ props: expect.objectContaining({ role: 'heading' }) }), 'focus'],
+    ]);
+    const again = screen.getByRole('button', { name: 'Try again' });
+    expect(again.props.accessibilityHint).toBe('Loads the page again');
+    expect(StyleSheet.flatten(again.props.style).minHeight).toBeGreaterThanOrEqual(48);
     expectScalingText(screen.UNSAFE_getAllByType(Text));
   });
 });

@@ -25,23 +25,36 @@ import {
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-// The app's own page for a dead engine cannot be reached in a browser, whose frames do not
-// crash; the web build of the scratch copy shows it at #engine-gone, with the app's styles.
+// The app's own pages cannot be reached in a browser, whose frames do not crash and report no
+// load errors; the web build of the scratch copy shows each at a hash of its own
+// (#engine-gone, #load-failed), with the app's styles, on the splash colour or on the one the
+// hash names (#load-failed:FFD54F).
 const ENTRY = `import { createElement } from 'react';
 import { registerRootComponent } from 'expo';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { barStyleOn } from './settings/colour';
 import { pageColours } from './src/app-settings';
 import { readAppSettings } from './src/config';
 import { main } from './src/main';
 import { EngineGonePage } from './src/view/engine-gone-page';
+import { LoadFailedPage } from './src/view/load-failed-page';
 
-if (window.location.hash === '#engine-gone') {
+const [which, colour] = window.location.hash.slice(1).split(':');
+if (which === 'engine-gone' || which === 'load-failed') {
   const settings = readAppSettings();
-  const page = { appName: settings.appName, colours: pageColours(settings), onReload() {} };
-  registerRootComponent(() =>
-    createElement(SafeAreaProvider, null, createElement(EngineGonePage, page)),
-  );
+  const backgroundColor = colour === undefined ? settings.backgroundColor : '#' + colour;
+  const colours = pageColours({ backgroundColor, barStyle: barStyleOn(backgroundColor) });
+  const page =
+    which === 'engine-gone'
+      ? createElement(EngineGonePage, { appName: settings.appName, colours, onReload() {} })
+      : createElement(LoadFailedPage, {
+          appName: settings.appName,
+          colours,
+          reason: 'offline',
+          onTryAgain() {},
+        });
+  registerRootComponent(() => createElement(SafeAreaProvider, null, page));
 } else {
   main();
 }
@@ -481,15 +494,61 @@ describe('the web build in Chromium', needing(chromiumMissing || opensslMissing)
     }
   });
 
-  test('gives its own page a heading and "Reload", passing the audit, whole at 200 % text', async () => {
-    const page = await open(390, 844, { hash: '#engine-gone' });
-    await page.getByRole('heading', { name: settings.name }).waitFor();
-    await page.getByText('This page stopped working.').waitFor();
-    const reload = page.getByRole('button', { name: 'Reload' });
-    const box = await reload.boundingBox();
-    assert.ok(box.width >= 48 && box.height >= 48, `"Reload" is ${box.width} x ${box.height}`);
-    await audit(page);
-    assert.deepEqual(await largeTextProblems(page, 2), []);
-    await page.context().close();
-  });
+  for (const [hash, message, button] of [
+    ['engine-gone', 'This page stopped working.', 'Reload'],
+    ['load-failed', 'This page could not be loaded.', 'Try again'],
+  ]) {
+    test(`gives its page for #${hash} a heading and "${button}", passing the audit, whole at 200 % text on 360 x 640`, async () => {
+      const page = await open(360, 640, { hash: `#${hash}` });
+      await page.getByRole('heading', { name: settings.name }).waitFor();
+      await page.getByText(message).waitFor();
+      const action = page.getByRole('button', { name: button });
+      const box = await action.boundingBox();
+      assert.ok(box.width >= 48 && box.height >= 48, `"${button}" is ${box.width} x ${box.height}`);
+      await audit(page);
+      assert.deepEqual(await largeTextProblems(page, 2), []);
+      await page.context().close();
+    });
+
+    test(`draws the focus ring of "${button}" with 3 : 1 or more on white, black and yellow`, async () => {
+      for (const colour of ['FFFFFF', '000000', 'FFD54F']) {
+        const page = await open(360, 640, { hash: `#${hash}:${colour}` });
+        const action = page.getByRole('button', { name: button });
+        await action.waitFor();
+        await page.keyboard.press('Tab');
+        assert.ok(await action.evaluate((el) => el === document.activeElement), 'focused by Tab');
+        const ring = await action.evaluate((el) => {
+          const style = getComputedStyle(el);
+          return {
+            colour: style.outlineColor,
+            width: parseFloat(style.outlineWidth),
+            offset: parseFloat(style.outlineOffset),
+            style: style.outlineStyle,
+          };
+        });
+        assert.equal(ring.style, 'solid');
+        assert.ok(ring.width >= 2 && ring.offset >= 2, `ring ${JSON.stringify(ring)}`);
+        // The ring lies on the page, clear of the button: its contrast is against the page.
+        const ratio = contrast(ring.colour, rgb(`#${colour}`));
+        assert.ok(ratio >= 3, `ring ${ring.colour} on #${colour}: ${ratio.toFixed(2)} : 1`);
+        await page.context().close();
+      }
+    });
+  }
 });
+
+/** WCAG's contrast ratio of two colours as a browser reports them ("rgb(r, g, b)"). */
+function contrast(first, second) {
+  const luminance = (colour) => {
+    const [r, g, b] = colour
+      .match(/[0-9.]+/g)
+      .slice(0, 3)
+      .map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}

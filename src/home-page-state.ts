@@ -1,6 +1,7 @@
 import { type Address, addressFromEngine, hasFragment, schemeOf } from './logic/address';
 import { recoveryAfter } from './logic/crash-recovery';
 import { intentPlan, type IntentStep } from './logic/intent-plan';
+import { type LoadFailure, loadFailureReason, type LoadFailureReason } from './logic/load-failure';
 import { routeNavigation, siteLinkOf } from './logic/link-routing';
 import { Observable } from './logic/observable';
 import { localSchemes } from './logic/schemes';
@@ -55,6 +56,8 @@ export interface PageView {
   readonly site: SiteViewPlan;
   /** The engine kept dying: the app's own page shows in the site view's place. */
   readonly gaveUp: boolean;
+  /** iOS: the page failed to load, and the app's own page says why, over the site view. */
+  readonly loadFailed: LoadFailureReason | undefined;
   readonly warmUp: WarmUp;
 }
 
@@ -78,6 +81,15 @@ export class HomePageState extends Observable implements SiteViewEvents {
   /** The times of the engine's recent crashes, for the crash rule. */
   private crashes: readonly number[] = [];
   private cameraAsked = false;
+  /** The address the latest load of the page started with (iOS reports none with a failure). */
+  private loadTarget: Address;
+  /** Whether a load is under way, and whether the latest one failed. */
+  private loading = false;
+  private failedLoad = false;
+  /** The end the view reports for a failed load is no success. */
+  private endIsTheFailure = false;
+  /** Whether the phone was connected, when it last said. */
+  private connected: boolean | undefined;
   private readonly siteEventsByGeneration = new Map<number, SiteViewEvents>();
 
   constructor(private readonly services: HomePageServices) {
@@ -86,8 +98,10 @@ export class HomePageState extends Observable implements SiteViewEvents {
       stage: 0,
       site: { generation: 0, request: services.home },
       gaveUp: false,
+      loadFailed: undefined,
       warmUp: 'not yet',
     };
+    this.loadTarget = services.home;
   }
 
   getView = (): PageView => this.view;
@@ -131,6 +145,7 @@ export class HomePageState extends Observable implements SiteViewEvents {
         onPageFinished: (address) => live() && this.onPageFinished(address),
         onProgress: (percent) => live() && this.onProgress(percent),
         onNavigationRequest: (action) => (live() ? this.onNavigationRequest(action) : 'cancel'),
+        onLoadFailed: (failure) => live() && this.onLoadFailed(failure),
         onEngineGone: (report) => live() && this.onEngineGone(report),
       };
       this.siteEventsByGeneration.clear();
@@ -153,9 +168,53 @@ export class HomePageState extends Observable implements SiteViewEvents {
   };
 
   onLoadStarted = (): void => {
+    this.loading = true;
+    this.endIsTheFailure = false;
     // The hidden view that started the engine has done its work.
     if (this.view.warmUp === 'warming') this.update({ warmUp: 'done' });
   };
+
+  /**
+   * A load of the page failed. Android shows the engine's own error page; iOS shows nothing at
+   * all, so the app's own page says why, over the site view (whose history stays).
+   */
+  onLoadFailed = (failure: LoadFailure): void => {
+    this.loading = false;
+    this.failedLoad = true;
+    this.endIsTheFailure = true;
+    if (this.services.system === 'ios') this.update({ loadFailed: loadFailureReason(failure) });
+  };
+
+  /** "Try again", or a pull, on the app's page for a failed load. */
+  onTryAgain = (): void => {
+    this.retryLoad();
+  };
+
+  /** The phone said whether it is connected; coming back, a failed load is tried once more. */
+  onConnectionChange = (connected: boolean): void => {
+    const was = this.connected;
+    this.connected = connected;
+    if (was === false && connected) this.retryFailedLoad();
+  };
+
+  /** The app came back to the foreground: a failed load is tried once more. */
+  onForeground = (): void => {
+    this.retryFailedLoad();
+  };
+
+  /** Loads a page that failed again, unless a load is under way (no loop). */
+  private retryFailedLoad(): void {
+    if (this.failedLoad && !this.loading) this.retryLoad();
+  }
+
+  private retryLoad(): void {
+    const controller = this.webController;
+    if (controller === undefined) return;
+    this.loading = true;
+    // Android shows the failed address with its error page; WKWebView forgets it.
+    if (this.services.system === 'ios') unawaited(controller.openRequest(this.loadTarget));
+    else unawaited(controller.reloadPage());
+  }
 
   /**
    * The app was opened with `url`. A link to one of the site's pages opens that page: as the
@@ -168,6 +227,7 @@ export class HomePageState extends Observable implements SiteViewEvents {
     // The person followed a link into the app: it shows that page, not a question about leaving.
     this.services.context.closeDialog();
     if (this.pageStage === 0) {
+      this.loadTarget = link;
       this.update({ site: { ...this.view.site, request: link } });
     } else if (this.view.gaveUp) {
       this.replaceSiteView(link);
@@ -200,6 +260,14 @@ export class HomePageState extends Observable implements SiteViewEvents {
 
   onPageFinished = (_address: Address | undefined): void => {
     if (this.refreshControl !== undefined) unawaited(this.refreshControl.stopRefreshing());
+    this.loading = false;
+    if (this.endIsTheFailure) {
+      this.endIsTheFailure = false;
+      return;
+    }
+    // A load that succeeded: nothing to try again.
+    this.failedLoad = false;
+    if (this.view.loadFailed !== undefined) this.update({ loadFailed: undefined });
   };
 
   onProgress = (percent: number): void => {
@@ -217,7 +285,13 @@ export class HomePageState extends Observable implements SiteViewEvents {
       return this._followIntent(action.url, written).then(() => 'cancel');
     }
     const route = routeNavigation(action);
-    if (route === 'allow') return 'allow';
+    if (route === 'allow') {
+      // iOS tells the page's own loads from a frame's; a failed one is tried again from here.
+      if (this.services.system === 'ios' && action.isTopFrame !== false) {
+        this.loadTarget = addressFromEngine(action.url) ?? this.loadTarget;
+      }
+      return 'allow';
+    }
     return this._launchURL(route).then(() => 'cancel');
   };
 
@@ -304,7 +378,14 @@ export class HomePageState extends Observable implements SiteViewEvents {
     const revived = this.view.gaveUp;
     if (revived) this.crashes = [];
     this.webController = undefined;
-    this.update({ site: { generation: this.view.site.generation + 1, request }, gaveUp: false });
+    this.loadTarget = request;
+    this.failedLoad = false;
+    this.loading = false;
+    this.update({
+      site: { generation: this.view.site.generation + 1, request },
+      gaveUp: false,
+      loadFailed: undefined,
+    });
   }
 
   /** May the page close? Goes back in the site first; otherwise asks the user. */

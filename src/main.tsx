@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppSettings, pageColours } from './app-settings';
@@ -16,7 +16,9 @@ import { HomePageState } from './home-page-state';
 import { type Address, parseAddress } from './logic/address';
 import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
+import { useConnectionAndForeground } from './platform/connection-and-foreground';
 import { EngineWarmUp } from './platform/engine-warm-up';
+import { useKeyboardTop } from './platform/keyboard';
 import { askForCamera } from './platform/permissions';
 import { SiteView } from './platform/site-view';
 import { capabilitySettings, siteViewSettings } from './platform/site-view-settings';
@@ -26,6 +28,7 @@ import { linkingUrlOpener } from './platform/url-opener';
 import { EngineGonePage } from './view/engine-gone-page';
 import { ExitDialog, ExitDialogHost } from './view/exit-dialog';
 import { IntroPage } from './view/intro-page';
+import { LoadFailedPage } from './view/load-failed-page';
 
 /** The home address; the app config has already refused any that is not an https origin. */
 function homeAddress(homeUrl: string): Address {
@@ -73,6 +76,21 @@ export function MyHomePage({ settings }: { settings: AppSettings }) {
   );
 
   useAppLinks(state.onAppLink);
+  useConnectionAndForeground(state);
+
+  // The keyboard covers the bottom of the screen: the site view's bottom edge sits on its top
+  // edge, by how far the two overlap in the window (nothing where the window shrank already).
+  const keyboardTop = useKeyboardTop();
+  const [pageBottom, setPageBottom] = useState<number | undefined>(undefined);
+  const onPageLayout = (event: LayoutChangeEvent) => {
+    const { y, height } = event.nativeEvent.layout;
+    setPageBottom(y + height);
+    state.onSplashLaidOut();
+  };
+  const keyboardOverlap =
+    keyboardTop === undefined || pageBottom === undefined
+      ? 0
+      : Math.max(0, pageBottom - insets.bottom - keyboardTop);
 
   useBackIntercept(() => {
     // The dialog is the top of the page stack while it shows: back closes it.
@@ -110,14 +128,29 @@ export function MyHomePage({ settings }: { settings: AppSettings }) {
       <EngineGonePage appName={settings.appName} colours={colours} onReload={state.onReload} />
     );
   } else {
+    // A page that failed to load is covered, not replaced: the view keeps its history.
     siteArea = (
-      <SiteView
-        key={view.site.generation}
-        initialRequest={view.site.request}
-        settings={viewSettings}
-        refreshControl={state.refreshControl}
-        events={state.siteEvents(view.site.generation)}
-      />
+      <View style={styles.page}>
+        <View style={styles.page} aria-hidden={view.loadFailed !== undefined}>
+          <SiteView
+            key={view.site.generation}
+            initialRequest={view.site.request}
+            settings={viewSettings}
+            refreshControl={state.refreshControl}
+            events={state.siteEvents(view.site.generation)}
+          />
+        </View>
+        {view.loadFailed !== undefined && (
+          <View style={styles.over}>
+            <LoadFailedPage
+              appName={settings.appName}
+              colours={colours}
+              reason={view.loadFailed}
+              onTryAgain={state.onTryAgain}
+            />
+          </View>
+        )}
+      </View>
     );
   }
 
@@ -125,7 +158,7 @@ export function MyHomePage({ settings }: { settings: AppSettings }) {
     <View
       testID="home-page"
       style={[styles.page, { backgroundColor: colours.background }]}
-      onLayout={state.onSplashLaidOut}
+      onLayout={onPageLayout}
     >
       <View
         ref={content}
@@ -135,7 +168,7 @@ export function MyHomePage({ settings }: { settings: AppSettings }) {
           {
             paddingTop: insets.top,
             paddingRight: insets.right,
-            paddingBottom: insets.bottom,
+            paddingBottom: insets.bottom + keyboardOverlap,
             paddingLeft: insets.left,
           },
         ]}
@@ -167,4 +200,5 @@ export function main(): void {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
+  over: { ...StyleSheet.absoluteFill },
 });

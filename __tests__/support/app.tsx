@@ -166,6 +166,19 @@ export function engineShows(url: string, canGoBack = false): void {
   engineReports('onLoadingFinish', { url, canGoBack, navigationType: 'other' });
 }
 
+/**
+ * A load of the page fails, as this system reports it: Android ends the load, then reports its
+ * error (and ends it again); WebKit reports the error alone, with the page it still shows
+ * (none after a failed first load).
+ */
+export function engineFails(shown: string, failure: { code: number; domain?: string }): void {
+  const error = { url: shown, description: 'failed', domain: 'NSURLErrorDomain', ...failure };
+  if (Platform.OS === 'android') {
+    engineReports('onLoadingFinish', { url: shown, navigationType: 'other' });
+  }
+  engineReports('onLoadingError', error);
+}
+
 /** The web engine behind the view goes, as this system reports it. */
 export function engineGoes(url: string): void {
   if (Platform.OS === 'android') engineReports('onRenderProcessGone', { url, didCrash: true });
@@ -188,7 +201,7 @@ let nextLock = 1;
  * through the messaging module, waiting on a lock; iOS through the view's event. Returns
  * the answer the native side received in the same call.
  */
-export function engineAsks(url: string): boolean | undefined {
+export function engineAsks(url: string, { isTopFrame = true } = {}): boolean | undefined {
   const lockIdentifier = nextLock++;
   const event = {
     ...page,
@@ -196,7 +209,7 @@ export function engineAsks(url: string): boolean | undefined {
     lockIdentifier,
     canGoBack: false,
     navigationType: 'click',
-    isTopFrame: true,
+    isTopFrame,
   };
   const answer = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   answer.mockClear();

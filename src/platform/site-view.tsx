@@ -65,9 +65,6 @@ const openIn: (host: Host, url: string) => void = Platform.select({
   default: (host, url) => Commands.injectJavaScript(host, navigationScript(url)),
 });
 
-// The engine shows its own error page; the library would draw "Error loading page" over it.
-const keepEngineErrorPage = (event: Report<'onError'>) => event.preventDefault();
-
 /**
  * The platform web view, bound to the app's web view contract: one native view for the life of
  * this element, created with the request and settings it is first given. It reports what the
@@ -147,7 +144,12 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
         {...settings}
         nativeConfig={nativeConfig}
         onScroll={onScroll}
-        onError={keepEngineErrorPage}
+        onError={(event: Report<'onError'>): void => {
+          // The library would draw its own "Error loading page" over the view.
+          event.preventDefault();
+          const { domain, code } = event.nativeEvent;
+          latestEvents.current.onLoadFailed({ domain, code });
+        }}
         onNavigationStateChange={(state: WebViewNavigation): void => {
           navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
         }}

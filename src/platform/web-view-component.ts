@@ -1,6 +1,7 @@
 // The contract between the home page and the site view: what the view reports, what the page
 // answers, and what the page can ask of the view through its handle.
 import { type Address } from '../logic/address';
+import { type LoadFailure } from '../logic/load-failure';
 
 /** What the view does with a navigation it asked about. */
 export type NavigationDecision = 'allow' | 'cancel';
@@ -12,6 +13,8 @@ export interface NavigationAction {
    * scheme; it is absent when empty, and when it is no URI even read the way browsers do.
    */
   readonly url: string;
+  /** False for a frame within the page; only iOS tells them apart. */
+  readonly isTopFrame?: boolean;
 }
 
 /**
@@ -53,6 +56,11 @@ export interface SiteViewEvents {
   /** Whole percent; 100 only when the engine reports the load complete. */
   onProgress(percent: number): void;
   onNavigationRequest(action: NavigationAction): NavigationAnswer;
+  /**
+   * A load of the page itself failed before it showed anything (no network, no such host, a
+   * certificate, a time-out). Android reports it after the load's end, iOS before it.
+   */
+  onLoadFailed(failure: LoadFailure): void;
   /** The web engine behind the view has gone. */
   onEngineGone(report: EngineGone): void;
 }

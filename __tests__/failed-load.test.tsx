@@ -1,0 +1,166 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AppState, Platform, RefreshControl } from 'react-native';
+
+import {
+  engineAsks,
+  engineFails,
+  engineReports,
+  engineShows,
+  navigationsSent,
+  onAndroid,
+  onIos,
+  passSplash,
+  renderApp,
+  startSite,
+  webViewHost,
+} from './support/app';
+import { testSettings } from './support/settings';
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(AppState.addEventListener).mockClear();
+});
+
+const failedPage = () => screen.queryByText('This page could not be loaded.');
+
+/** The phone reports whether it is connected, through expo-network's native module. */
+function phoneConnected(isConnected: boolean): void {
+  const network = jest.requireActual<{ default: { emit(name: string, event: object): void } }>(
+    'expo-network/build/ExpoNetwork',
+  ).default;
+  act(() =>
+    network.emit('onNetworkStateChanged', {
+      type: isConnected ? 'WIFI' : 'NONE',
+      isConnected,
+      isInternetReachable: isConnected,
+    }),
+  );
+}
+
+/** The app goes to the background and comes back, as React Native's AppState reports it. */
+function appReturns(): void {
+  const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
+    state: string,
+  ) => void;
+  act(() => {
+    listener('background');
+    listener('active');
+  });
+}
+
+/** A first load that fails: iOS reports no page shown, Android its own error page's address. */
+function firstLoadFails(failure: { code: number; domain?: string }) {
+  const app = renderApp();
+  passSplash();
+  engineReports('onLoadingStart', { url: testSettings.homeUrl, loading: true });
+  engineFails(Platform.OS === 'ios' ? '' : testSettings.homeUrl, failure);
+  return app;
+}
+
+describe('a page that could not be loaded, on iOS', () => {
+  onIos.each([
+    [-1009, 'NSURLErrorDomain', 'The phone is not connected to the internet.'],
+    [-1018, 'NSURLErrorDomain', 'The phone is not connected to the internet.'],
+    [-1020, 'NSURLErrorDomain', 'The phone is not connected to the internet.'],
+    [-1001, 'NSURLErrorDomain', 'The site took too long to answer.'],
+    [-1201, 'NSURLErrorDomain', "The site's certificate is not trusted."],
+    [-1202, 'NSURLErrorDomain', "The site's certificate is not trusted."],
+    [-1204, 'NSURLErrorDomain', "The site's certificate is not trusted."],
+    [-1003, 'NSURLErrorDomain', 'The site could not be reached.'],
+    [-1009, 'WebKitErrorDomain', 'The site could not be reached.'],
+  ])('shows the app\'s page for %p in %s: "%s"', (code, domain, line) => {
+    firstLoadFails({ code, domain });
+    expect(screen.getByRole('heading', { name: testSettings.appName })).toBeTruthy();
+    expect(failedPage()).not.toBeNull();
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+  });
+
+  onIos.each([
+    ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
+    ['a pull', () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
+    ['the connection coming back', () => (phoneConnected(false), phoneConnected(true))],
+    ['the app returning', appReturns],
+  ])('loads the page the failed load started with once on %s', (_, retry) => {
+    const { commands } = firstLoadFails({ code: -1009 });
+    retry();
+    expect(navigationsSent(commands())).toEqual([testSettings.homeUrl]);
+    // While that load is under way, nothing loads it again.
+    phoneConnected(false);
+    phoneConnected(true);
+    appReturns();
+    expect(commands()).toHaveLength(1);
+  });
+
+  onIos('tries again where a later navigation failed, keeping the page and its history', () => {
+    const { commands } = startSite({ page: 'https://example.com/shop', history: true });
+    const view = webViewHost();
+    expect(engineAsks('https://example.com/checkout')).toBe(true);
+    // A frame's navigation is not the page's.
+    expect(engineAsks('https://ads.example.net/frame', { isTopFrame: false })).toBe(true);
+    engineReports('onLoadingStart', { url: 'https://example.com/shop', loading: true });
+    engineFails('https://example.com/shop', { code: -1001 });
+    expect(screen.getByText('The site took too long to answer.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(navigationsSent(commands())).toEqual(['https://example.com/checkout']);
+
+    engineShows('https://example.com/checkout', true);
+    expect(failedPage()).toBeNull();
+    expect(webViewHost()).toBe(view);
+  });
+
+  onIos('hides the site view from screen readers while the page covers it', () => {
+    firstLoadFails({ code: -1009 });
+    let hidden = false;
+    for (let at = webViewHost()?.parent ?? null; at !== null; at = at.parent) {
+      if (at.props['aria-hidden'] === true) hidden = true;
+    }
+    expect(hidden).toBe(true);
+  });
+
+  onIos('loads nothing again after a load that succeeded', () => {
+    const { commands } = startSite();
+    phoneConnected(false);
+    phoneConnected(true);
+    appReturns();
+    expect(commands()).toEqual([]);
+  });
+});
+
+describe('a page that could not be loaded, on Android', () => {
+  onAndroid("shows the engine's own error page, with nothing of the app's over it", () => {
+    firstLoadFails({ code: -2 });
+    expect(failedPage()).toBeNull();
+    expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+
+  onAndroid.each([
+    ['the connection coming back', () => (phoneConnected(false), phoneConnected(true))],
+    ['the app returning', appReturns],
+  ])('is loaded again once on %s', (_, retry) => {
+    const { commands } = firstLoadFails({ code: -2 });
+    retry();
+    expect(commands()).toEqual([['reload', []]]);
+    phoneConnected(false);
+    phoneConnected(true);
+    appReturns();
+    expect(commands()).toHaveLength(1);
+  });
+
+  onAndroid('takes a connection that stays as it was for no change', () => {
+    const { commands } = firstLoadFails({ code: -2 });
+    phoneConnected(true);
+    phoneConnected(true);
+    expect(commands()).toEqual([]);
+  });
+
+  onAndroid('loads nothing again after a load that succeeded', () => {
+    const { commands } = firstLoadFails({ code: -2 });
+    appReturns();
+    engineShows(testSettings.homeUrl);
+    appReturns();
+    phoneConnected(false);
+    phoneConnected(true);
+    expect(commands()).toEqual([['reload', []]]);
+  });
+});
