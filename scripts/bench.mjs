@@ -14,7 +14,15 @@
 //                   each of them the answer the app's decision gives it in Node
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -124,7 +132,12 @@ ${main}
 })();`;
 }
 
-const urlLibrary = require.resolve('whatwg-url-minimum');
+// Inside the project's node_modules, as the bundle names it, even where that folder is a link.
+const nodeModules = path.join(root, 'node_modules');
+const urlLibrary = path.join(
+  nodeModules,
+  path.relative(realpathSync(nodeModules), require.resolve('whatwg-url-minimum')),
+);
 const files = [
   path.join(root, 'src/logic/address.ts'),
   path.join(root, 'src/logic/schemes.ts'),

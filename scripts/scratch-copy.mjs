@@ -11,13 +11,16 @@ const NOT_COPIED = new Set(['node_modules', '.git', '.expo', 'dist', 'android', 
 
 function projectFiles() {
   try {
-    return execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
-      cwd: projectRoot,
-      encoding: 'utf8',
-      stdio: ['ignore', 'pipe', 'ignore'],
-    })
-      .split('\n')
-      .filter(Boolean);
+    return (
+      execFileSync('git', ['ls-files', '--cached', '--others', '--exclude-standard'], {
+        cwd: projectRoot,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      })
+        .split('\n')
+        // A node_modules that is a link is no folder to .gitignore's "node_modules/".
+        .filter((file) => file !== '' && !NOT_COPIED.has(file.split('/')[0]))
+    );
   } catch {
     return readdirSync(projectRoot, { recursive: true, withFileTypes: true })
       .filter((entry) => entry.isFile())
