@@ -4,7 +4,7 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import {
   engineFails,
-  engineGoes,
+  engineKeepsGoing,
   engineShows,
   onAndroid,
   onIos,
@@ -95,10 +95,7 @@ describe('for screen readers, keyboards and large text', () => {
   it("lets the app's own page follow the system's text size, with a heading and a button", () => {
     renderApp();
     passSplash();
-    for (let i = 0; i < 3; i++) {
-      engineShows(testSettings.homeUrl, true);
-      engineGoes(testSettings.homeUrl);
-    }
+    engineKeepsGoing(testSettings.homeUrl);
     expect(screen.getByRole('heading', { name: testSettings.appName })).toBeTruthy();
     const reload = screen.getByRole('button', { name: 'Reload' });
     expect(reload.props.accessibilityHint).toBe("Opens the site's home page again");
@@ -109,10 +106,7 @@ describe('for screen readers, keyboards and large text', () => {
   it("moves the screen reader to the heading of the app's own page when it appears", () => {
     renderApp();
     passSplash();
-    for (let i = 0; i < 3; i++) {
-      engineShows(testSettings.homeUrl, true);
-      engineGoes(testSettings.homeUrl);
-    }
+    engineKeepsGoing(testSettings.homeUrl);
     const send = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
     expect(send).toHaveBeenCalledTimes(1);
     expect(send.mock.calls[0]?.[0]).toMatchObject({ props: { children: testSettings.appName } });

@@ -139,6 +139,12 @@ function checkList(
   return kept;
 }
 
+const COLOUR_SCHEMA: JsonSchema = {
+  type: 'string',
+  pattern: COLOUR.source,
+  patternErrorMessage: 'A colour as "#RRGGBB" or "#RGB", for example "#FFFFFF".',
+};
+
 /** `#RGB` or `#RRGGBB`, as `#RRGGBB` in capitals. */
 function checkColour(key: string, value: unknown): string {
   return fullHex(
@@ -357,22 +363,14 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
   },
   iconBackgroundColor: {
     description: 'The adaptive icon\'s background on Android, "#RRGGBB" or "#RGB".',
-    schema: {
-      type: 'string',
-      pattern: COLOUR.source,
-      patternErrorMessage: 'A colour as "#RRGGBB" or "#RGB", for example "#FFFFFF".',
-    },
+    schema: COLOUR_SCHEMA,
     default: '#FFFFFF',
     check: (value, _root, key) => checkColour(key, value),
   },
   splashBackgroundColor: {
     description:
       'The colour of the launch screen, the splash and the band behind the system bars, "#RRGGBB" or "#RGB".',
-    schema: {
-      type: 'string',
-      pattern: COLOUR.source,
-      patternErrorMessage: 'A colour as "#RRGGBB" or "#RGB", for example "#FFFFFF".',
-    },
+    schema: COLOUR_SCHEMA,
     default: '#FFFFFF',
     check: (value, _root, key) => checkColour(key, value),
   },

@@ -185,6 +185,14 @@ export function engineGoes(url: string): void {
   else engineReports('onContentProcessDidTerminate', { url });
 }
 
+/** The engine behind a page at `url` goes three times in a row, and the app stops bringing it back. */
+export function engineKeepsGoing(url: string): void {
+  for (let i = 0; i < 3; i++) {
+    engineShows(url, true);
+    engineGoes(url);
+  }
+}
+
 export function engineScrolls(y: number): void {
   engineReports('onScroll', {
     contentOffset: { x: 0, y },
