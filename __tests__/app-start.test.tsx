@@ -124,7 +124,7 @@ describe('start-up', () => {
 });
 
 /**
- * The site view's settings, row by row as the app's specification words them, with the value
+ * The site view's settings, row by row in the words of the app's settings table, with the value
  * the native view receives for each (the library's prop names, after its own conversions).
  * `system` marks a row that one system alone has.
  */

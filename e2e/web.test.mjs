@@ -13,6 +13,7 @@ import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 
 import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
+import { relativeLuminance } from '../settings/colour.ts';
 import { readPng, LOGO_FILE } from '../settings/logo.ts';
 import { readSettings } from '../settings/read.ts';
 import {
@@ -539,16 +540,13 @@ describe('the web build in Chromium', needing(chromiumMissing || opensslMissing)
 
 /** WCAG's contrast ratio of two colours as a browser reports them ("rgb(r, g, b)"). */
 function contrast(first, second) {
-  const luminance = (colour) => {
-    const [r, g, b] = colour
-      .match(/[0-9.]+/g)
-      .slice(0, 3)
-      .map((c) => {
-        const v = Number(c) / 255;
-        return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-      });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
+  const luminance = (colour) =>
+    relativeLuminance(
+      colour
+        .match(/[0-9.]+/g)
+        .slice(0, 3)
+        .map(Number),
+    );
   const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a);
   return (light + 0.05) / (dark + 0.05);
 }

@@ -6,16 +6,21 @@ export function fullHex(colour: string): string {
   return hex.toUpperCase();
 }
 
+/** WCAG's relative luminance of a colour given as red, green and blue from 0 to 255. */
+export function relativeLuminance(channels: readonly number[]): number {
+  const [r = 0, g = 0, b = 0] = channels.map((channel) => {
+    const c = channel / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
 /**
  * Dark icons and text on a light colour, light ones on a dark colour (`#RRGGBB`): whichever of
  * black and white has the more contrast, by WCAG's relative luminance.
  */
 export function barStyleOn(colour: string): 'dark' | 'light' {
-  const [r, g, b] = [1, 3, 5].map((i) => {
-    const c = parseInt(colour.slice(i, i + 2), 16) / 255;
-    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  }) as [number, number, number];
-  const luminance = 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  const luminance = relativeLuminance([1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16)));
   // Where black text and white text have the same contrast on the colour.
   return luminance > 0.179 ? 'dark' : 'light';
 }

@@ -36,8 +36,6 @@ export interface HomePageServices {
   splashDurationMs: number;
   /** Asks the person for the camera, once the site view exists; absent where not needed. */
   askForCamera?: () => Promise<unknown>;
-  /** The time in ms, for telling crashes in a row from crashes long apart. */
-  now?: () => number;
 }
 
 /** The site view the page shows: each generation is a new native view. */
@@ -61,6 +59,11 @@ export interface PageView {
   readonly warmUp: WarmUp;
 }
 
+/** The failure of an address no app may open: "Could not launch " and its text. */
+function couldNotLaunch(address: Address): Error {
+  return new Error(`Could not launch ${address.text}`);
+}
+
 /** Runs `promise` without waiting for it; what it does is its own matter. */
 function unawaited(promise: Promise<unknown> | undefined): void {
   promise?.catch(() => undefined);
@@ -72,7 +75,6 @@ function unawaited(promise: Promise<unknown> | undefined): void {
  * changes.
  */
 export class HomePageState extends Observable implements SiteViewEvents {
-  pageStage: 0 | 1 = 0;
   refreshControl: PullRefreshControl | undefined;
   webController: WebController | undefined;
   private view: PageView;
@@ -86,11 +88,15 @@ export class HomePageState extends Observable implements SiteViewEvents {
   /** Whether a load is under way, and whether the latest one failed. */
   private loading = false;
   private failedLoad = false;
-  /** The end the view reports for a failed load is no success. */
+  /**
+   * The end the view reports with a failed load is no success: react-native-webview's Android
+   * client sends that end just before the error, its JavaScript on iOS just after it.
+   */
   private endIsTheFailure = false;
   /** Whether the phone was connected, when it last said. */
   private connected: boolean | undefined;
-  private readonly siteEventsByGeneration = new Map<number, SiteViewEvents>();
+  /** The live view's events, made once per view. */
+  private liveEvents: { generation: number; events: SiteViewEvents } | undefined;
 
   constructor(private readonly services: HomePageServices) {
     super();
@@ -105,11 +111,10 @@ export class HomePageState extends Observable implements SiteViewEvents {
   }
 
   getView = (): PageView => this.view;
-  getStage = (): 0 | 1 => this.pageStage;
 
-  /** The site view's first request: the home page, or the site's page a link opened. */
-  get startRequest(): Address {
-    return this.view.site.request;
+  /** 0 while the splash shows, 1 once the site view is shown. */
+  get pageStage(): 0 | 1 {
+    return this.view.stage;
   }
 
   private update(change: Partial<PageView>): void {
@@ -120,7 +125,6 @@ export class HomePageState extends Observable implements SiteViewEvents {
   /** Runs once, before the page first renders. */
   onStart(): void {
     setTimeout(() => {
-      this.pageStage = 1;
       this.update({ stage: 1 });
     }, this.services.splashDurationMs);
     this.refreshControl = new PullRefreshControl(() => this.onPullRefresh());
@@ -136,10 +140,9 @@ export class HomePageState extends Observable implements SiteViewEvents {
    * its end; only the live view's reports count.
    */
   siteEvents(generation: number): SiteViewEvents {
-    let events = this.siteEventsByGeneration.get(generation);
-    if (events === undefined) {
+    if (this.liveEvents?.generation !== generation) {
       const live = () => generation === this.view.site.generation && !this.view.gaveUp;
-      events = {
+      const events: SiteViewEvents = {
         onViewCreated: (controller) => live() && this.onViewCreated(controller),
         onLoadStarted: () => live() && this.onLoadStarted(),
         onPageFinished: (address) => live() && this.onPageFinished(address),
@@ -148,10 +151,9 @@ export class HomePageState extends Observable implements SiteViewEvents {
         onLoadFailed: (failure) => live() && this.onLoadFailed(failure),
         onEngineGone: (report) => live() && this.onEngineGone(report),
       };
-      this.siteEventsByGeneration.clear();
-      this.siteEventsByGeneration.set(generation, events);
+      this.liveEvents = { generation, events };
     }
-    return events;
+    return this.liveEvents.events;
   }
 
   onViewCreated = (controller: WebController): void => {
@@ -314,7 +316,7 @@ export class HomePageState extends Observable implements SiteViewEvents {
         case 'launch':
           return this._launchURL(step.address);
         default:
-          return Promise.reject(new Error(`Could not launch ${address.text}`));
+          return Promise.reject(couldNotLaunch(address));
       }
     };
     return follow(intentPlan(text));
@@ -329,11 +331,11 @@ export class HomePageState extends Observable implements SiteViewEvents {
     // Another app's files, a page's own objects: no page may send them out, so the phone is
     // not asked, and the answer is the one an address no app takes gets.
     if (localSchemes.includes(address.scheme)) {
-      return Promise.reject(new Error(`Could not launch ${address.text}`));
+      return Promise.reject(couldNotLaunch(address));
     }
     const { urlOpener } = this.services;
     return urlOpener.canOpen(address.text).then((canOpen) => {
-      if (canOpen !== true) throw new Error(`Could not launch ${address.text}`);
+      if (canOpen !== true) throw couldNotLaunch(address);
       // Whether the other app took it changes nothing here: the view stays on its page.
       return urlOpener.openExternally(address.text).then(() => undefined);
     });
@@ -347,8 +349,7 @@ export class HomePageState extends Observable implements SiteViewEvents {
    */
   onEngineGone = (report: EngineGone): void => {
     this.refreshControl?.loadAbandoned();
-    const now = (this.services.now ?? Date.now)();
-    const { recovery, crashes } = recoveryAfter(this.crashes, now);
+    const { recovery, crashes } = recoveryAfter(this.crashes, Date.now());
     this.crashes = crashes;
     switch (recovery) {
       case 'reopen':
@@ -375,8 +376,8 @@ export class HomePageState extends Observable implements SiteViewEvents {
 
   /** Puts a new view, with a new engine, in the place of the old one, at `request`. */
   private replaceSiteView(request: Address): void {
-    const revived = this.view.gaveUp;
-    if (revived) this.crashes = [];
+    // Out of the app's own page, every retry again.
+    if (this.view.gaveUp) this.crashes = [];
     this.webController = undefined;
     this.loadTarget = request;
     this.failedLoad = false;

@@ -66,7 +66,6 @@ export function uriDecode(text: string): string {
 }
 
 // Java's number grammars, for the typed extras Android parses (and throws on when they fail).
-const DECIMAL = /^[+-]?\p{Nd}+$/u;
 const JAVA_FLOAT =
   /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?[fFdD]?|0[xX](?:[0-9a-fA-F]+\.?|[0-9a-fA-F]*\.[0-9a-fA-F]+)[pP][+-]?\d+[fFdD]?)$/;
 const RECT = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
@@ -76,16 +75,6 @@ function digitValue(c: string): number {
   let start = c.codePointAt(0) as number;
   while (/\p{Nd}/u.test(String.fromCodePoint(start - 1))) start--;
   return ((c.codePointAt(0) as number) - start) % 10;
-}
-
-/** Whether Java's parseByte, parseShort, parseInt or parseLong (`bits`) reads `value`. */
-function javaIntegerFits(value: string, bits: number): boolean {
-  if (!DECIMAL.test(value)) return false;
-  const negative = value.startsWith('-');
-  let magnitude = 0n;
-  for (const c of value.replace(/^[+-]/, '')) magnitude = magnitude * 10n + BigInt(digitValue(c));
-  const limit = 1n << BigInt(bits - 1);
-  return negative ? magnitude <= limit : magnitude < limit;
 }
 
 /** Java's Character.digit: a decimal digit of any script, or a Latin letter (also full-width). */
@@ -99,22 +88,37 @@ function javaDigit(c: string, radix: number): number {
   return value < radix ? value : -1;
 }
 
+/** Whether Java reads `digits` in `radix`, negated or not, as a signed number `bits` wide. */
+function javaFits(negative: boolean, digits: string, radix: number, bits: number): boolean {
+  if (digits === '') return false;
+  let magnitude = 0n;
+  for (const c of digits) {
+    const digit = javaDigit(c, radix);
+    if (digit < 0) return false;
+    magnitude = magnitude * BigInt(radix) + BigInt(digit);
+  }
+  const limit = 1n << BigInt(bits - 1);
+  return negative ? magnitude <= limit : magnitude < limit;
+}
+
+/** The sign `value` begins with, if any. */
+const signOf = (value: string): string => (/^[+-]/.test(value) ? value.charAt(0) : '');
+
+/** Whether Java's parseByte, parseShort, parseInt or parseLong (`bits`) reads `value`. */
+function javaIntegerFits(value: string, bits: number): boolean {
+  const sign = signOf(value);
+  return javaFits(sign === '-', value.slice(sign.length), 10, bits);
+}
+
 /** Whether Java's Integer.decode reads `value` ("0x1F", "#1F", "017", "-5"). */
 function javaDecodeFits(value: string): boolean {
-  const sign = /^[+-]/.test(value) ? value.charAt(0) : '';
+  const sign = signOf(value);
   let rest = value.slice(sign.length);
   let radix = 10;
   if (/^0[xX]/.test(rest)) [radix, rest] = [16, rest.slice(2)];
   else if (rest.startsWith('#')) [radix, rest] = [16, rest.slice(1)];
   else if (rest.startsWith('0') && rest.length > 1) [radix, rest] = [8, rest.slice(1)];
-  if (rest === '' || /^[+-]/.test(rest)) return false;
-  let magnitude = 0n;
-  for (const c of rest) {
-    const digit = javaDigit(c, radix);
-    if (digit < 0) return false;
-    magnitude = magnitude * BigInt(radix) + BigInt(digit);
-  }
-  return sign === '-' ? magnitude <= 1n << 31n : magnitude < 1n << 31n;
+  return signOf(rest) === '' && javaFits(sign === '-', rest, radix, 32);
 }
 
 /** Whether Android accepts `value` for an extra written with `type` ("S.", "i.", …). */
