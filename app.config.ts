@@ -6,29 +6,14 @@ import { withLaunchScreenBars } from './plugins/withLaunchScreenBars.ts';
 import { withNoDataExtraction } from './plugins/withNoDataExtraction.ts';
 import { withOptionalFeatures } from './plugins/withOptionalFeatures.ts';
 import { withPermissionUpTo } from './plugins/withPermissionUpTo.ts';
+import { type Capability, isOn, switchesOf } from './settings/capabilities.ts';
 import { barStyleOn } from './settings/colour.ts';
-import { type Capability } from './settings/definitions.ts';
 import { linkHostsOf } from './settings/hosts.ts';
 import { checkLogo } from './settings/logo.ts';
 import { readSettings } from './settings/read.ts';
-
-/** What the app's JavaScript reads, handed over as the config's `extra.site`. */
-export interface SiteExtra {
-  /** The app's name, as under its icon. */
-  name: string;
-  homeUrl: string;
-  /** Hosts whose https links open the app (lower case, "*." may lead); empty where none are declared. */
-  linkHosts: string[];
-  capabilities: { location: boolean; camera: boolean; microphone: boolean };
-  backgroundColor: string;
-  /** Dark icons on a light background, light ones on a dark background. */
-  barStyle: 'dark' | 'light';
-  /** The splash logo's width and height in pixels. */
-  logoSize: { width: number; height: number };
-}
+import { type SiteExtra } from './settings/site-extra.ts';
 
 const usage = (on: Capability, text: string): string => (typeof on === 'string' ? on : text);
-const isOn = (on: Capability): boolean => on !== false;
 
 export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
   const settings = readSettings(projectRoot);
@@ -40,11 +25,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     name: settings.name,
     homeUrl: settings.homeUrl,
     linkHosts,
-    capabilities: {
-      location: isOn(on.location),
-      camera: isOn(on.camera),
-      microphone: isOn(on.microphone),
-    },
+    capabilities: switchesOf(on),
     backgroundColor: settings.splashBackgroundColor,
     barStyle,
     logoSize: { width: logo.width, height: logo.height },

@@ -20,7 +20,11 @@ function project(platform) {
     },
     testMatch: ['<rootDir>/__tests__/**/*.test.ts?(x)'],
     cacheDirectory: CACHE,
-    testPathIgnorePatterns: ['/node_modules/', '<rootDir>/__tests__/config/'],
+    testPathIgnorePatterns: [
+      '/node_modules/',
+      '<rootDir>/__tests__/config/',
+      '<rootDir>/__tests__/logic/',
+    ],
   };
 }
 
@@ -34,8 +38,17 @@ const config = {
   transform: { '\\.[jt]sx?$': 'babel-jest' },
 };
 
+// The app's own rules touch no React Native and read no system: they run once, in plain Node.
+const logic = {
+  displayName: 'logic',
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/__tests__/logic/**/*.test.ts'],
+  cacheDirectory: CACHE,
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+};
+
 module.exports = {
-  projects: [project('android'), project('ios'), config],
+  projects: [project('android'), project('ios'), config, logic],
   // A fresh clone transforms React Native and the web view library during the first tests.
   testTimeout: 30000,
 };

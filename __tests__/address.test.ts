@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { routeNavigation } from '../src/logic/link-routing';
-import { allowedSchemes } from '../src/logic/schemes';
+import { decideNavigation } from '../src/logic/navigation';
+import { allowedSchemes, localSchemes } from '../src/logic/schemes';
 import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/logic/address';
 import { answerEngine } from '../src/logic/engine-messages';
 import { homePageState } from './support/state';
@@ -281,11 +281,15 @@ describe('addresses as engines write them', () => {
   it('decides as if the whole target had been read, reading only its scheme where that decides', () => {
     const fullRead = (text: string) => {
       const target = addressFromEngine(text);
-      return target === undefined || allowedSchemes.includes(target.scheme) ? 'allow' : target;
+      if (target === undefined || allowedSchemes.includes(target.scheme)) return { kind: 'allow' };
+      return {
+        kind: localSchemes.includes(target.scheme) ? 'refuse' : 'hand-off',
+        address: target,
+      };
     };
     fc.assert(
       fc.property(fc.oneof(engineText, fc.string({ unit: 'binary', maxLength: 60 })), (text) => {
-        expect(routeNavigation({ url: text })).toEqual(fullRead(text));
+        expect(decideNavigation({ url: text }, 'other')).toEqual(fullRead(text));
         const target = addressFromEngine(text);
         if (target !== undefined) expect(schemeOf(text)).toBe(target.scheme);
       }),

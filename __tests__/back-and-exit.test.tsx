@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, I18nManager, Modal, StyleSheet } from 'react-native';
 import { type ReactTestInstance } from 'react-test-renderer';
 
-import { ExitDialog, ExitDialogHost } from '../src/view/exit-dialog';
+import { ExitDialog } from '../src/view/exit-dialog';
 import {
   engineShows,
   landscape,
@@ -151,21 +151,18 @@ describe('when the exit module fails', () => {
 
 describe('the exit dialog', () => {
   it('answers an earlier question, unanswered, when it is asked again', async () => {
-    const host = new ExitDialogHost();
-    const first = host.showExitDialog();
-    const second = host.showExitDialog();
+    const state = homePageState();
+    const first = state.dialogs.showExitDialog();
+    const second = state.dialogs.showExitDialog();
     await expect(first).resolves.toBeUndefined();
-    expect(host.isOpen()).toBe(true);
-    host.closeDialog();
+    expect(state.getView().exitDialog).toBe(true);
+    state.closeDialog();
     await expect(second).resolves.toBeUndefined();
+    expect(state.getView().exitDialog).toBe(false);
   });
 
   it('shows the question at the start edge over two equal buttons, "Yes" red, "No" white', async () => {
-    const host = new ExitDialogHost();
-    render(<ExitDialog host={host} exitApp={jest.fn()} />);
-    act(() => {
-      void host.showExitDialog();
-    });
+    render(<ExitDialog open onClose={jest.fn()} exitApp={jest.fn()} />);
     const text = screen.getByText(question);
     expect(StyleSheet.flatten(text.props.style)).toMatchObject({ textAlign: 'left' });
 
@@ -197,11 +194,7 @@ describe('the exit dialog on a phone set to a right-to-left language', () => {
 
   it('keeps "Yes" on the left and the question at the left edge', () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
-    const host = new ExitDialogHost();
-    render(<ExitDialog host={host} exitApp={jest.fn()} />);
-    act(() => {
-      void host.showExitDialog();
-    });
+    render(<ExitDialog open onClose={jest.fn()} exitApp={jest.fn()} />);
     const [yes, no] = screen.getAllByRole('button');
     let row = yes!.parent;
     while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
@@ -217,18 +210,17 @@ describe('the exit dialog on a phone set to a right-to-left language', () => {
 });
 
 describe('deciding a back action', () => {
-  function stateWith(history: () => Promise<boolean>, answer?: boolean) {
-    const showExitDialog = jest.fn(async () => answer);
-    const state = homePageState({ context: { showExitDialog, closeDialog: () => undefined } });
+  function stateWith(history: () => Promise<boolean>) {
+    const state = homePageState();
     const historyGoBack = jest.fn(async () => undefined);
     state.onViewCreated(fakeController({ historyCanGoBack: history, historyGoBack }));
-    return { state, showExitDialog, historyGoBack };
+    return { state, historyGoBack };
   }
 
   it('shows nothing when the view cannot tell whether it has history', async () => {
-    const { state, showExitDialog } = stateWith(() => Promise.reject(new Error('view gone')));
+    const { state } = stateWith(() => Promise.reject(new Error('view gone')));
     await expect(state.onWillPopPress()).rejects.toThrow('view gone');
-    expect(showExitDialog).not.toHaveBeenCalled();
+    expect(state.getView().exitDialog).toBe(false);
   });
 
   it('goes back without waiting for the view, and takes a failed step back quietly', async () => {
@@ -245,9 +237,13 @@ describe('deciding a back action', () => {
     await new Promise((resolve) => setImmediate(resolve));
   });
 
-  it.each([undefined, false])('never lets the page close (dialog answer %p)', async (answer) => {
-    const { state, historyGoBack } = stateWith(async () => false, answer);
-    await expect(state.onWillPopPress()).resolves.toBe(false);
+  it('never lets the page close: a dialog closed without an answer answers false', async () => {
+    const { state, historyGoBack } = stateWith(async () => false);
+    const answer = state.onWillPopPress();
+    await Promise.resolve();
+    expect(state.getView().exitDialog).toBe(true);
+    state.closeDialog();
+    await expect(answer).resolves.toBe(false);
     expect(historyGoBack).not.toHaveBeenCalled();
   });
 });

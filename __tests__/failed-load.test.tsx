@@ -4,13 +4,16 @@ import { AppState, Platform, RefreshControl } from 'react-native';
 import {
   engineAsks,
   engineFails,
+  engineGoes,
   engineReports,
   engineShows,
   navigationsSent,
   onAndroid,
   onIos,
   passSplash,
+  pull,
   renderApp,
+  settle,
   startSite,
   webViewHost,
 } from './support/app';
@@ -162,5 +165,60 @@ describe('a page that could not be loaded, on Android', () => {
     phoneConnected(false);
     phoneConnected(true);
     expect(commands()).toEqual([['reload', []]]);
+  });
+});
+
+describe('a failed page is tried again by itself only once', () => {
+  /** The app goes to the background, where `meanwhile` happens, and comes back. */
+  function awayAndBack(meanwhile: () => void): void {
+    const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
+      state: string,
+    ) => void;
+    act(() => listener('background'));
+    meanwhile();
+    act(() => listener('active'));
+  }
+
+  it('sends one load in all for a pull, then the connection and the app coming back', () => {
+    const { commands } = firstLoadFails({ code: -1009 });
+    // On iOS the pull is on the app's page over the site view.
+    pull();
+    phoneConnected(false);
+    phoneConnected(true);
+    appReturns();
+    expect(commands()).toHaveLength(1);
+  });
+
+  it('sends at most one load for an engine that went in the background', () => {
+    const { commands } = firstLoadFails({ code: -1009 });
+    awayAndBack(() => engineGoes(Platform.OS === 'ios' ? '' : testSettings.homeUrl));
+    // iOS reloads the view that survived; Android puts a new view in place, which loads itself.
+    expect(commands()).toEqual(Platform.OS === 'ios' ? [['reload', []]] : []);
+  });
+
+  it('waits for a load that reports progress without its start, and retries once if it fails', () => {
+    const { commands } = firstLoadFails({ code: -1009 });
+    engineReports('onLoadingProgress', { url: testSettings.homeUrl, progress: 0.3 });
+    appReturns();
+    expect(commands()).toEqual([]);
+    engineFails(Platform.OS === 'ios' ? '' : testSettings.homeUrl, { code: -1009 });
+    appReturns();
+    appReturns();
+    expect(commands()).toHaveLength(1);
+  });
+
+  it('tries again at the next reconnect after a retry that never reached the view', async () => {
+    const { commands, breakCommands, mendCommands } = firstLoadFails({ code: -1009 });
+    breakCommands();
+    appReturns();
+    // The failure comes back as the command's answer.
+    await settle();
+    mendCommands();
+    expect(commands()).toHaveLength(1);
+    phoneConnected(false);
+    phoneConnected(true);
+    expect(commands()).toHaveLength(2);
+    appReturns();
+    expect(commands()).toHaveLength(2);
   });
 });

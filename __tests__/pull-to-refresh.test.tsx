@@ -6,10 +6,11 @@ import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 import { type HomePageState } from '../src/home-page-state';
 import { type Address, parseAddress } from '../src/logic/address';
 import { progressPercent } from '../src/logic/engine-messages';
-import { type SystemName } from '../src/platform/system';
-import { PullRefreshControl } from '../src/platform/refresh-control';
+import { type SystemName } from '../src/logic/system-name';
+import { REFRESH_START_TIMEOUT_MS } from '../src/logic/refresh';
 import { type WebController } from '../src/platform/web-view-component';
 import {
+  engineGoes,
   engineReports,
   engineScrolls,
   engineShows,
@@ -20,12 +21,10 @@ import {
   refreshing,
   renderApp,
   startSite as startApp,
+  webViewHost,
 } from './support/app';
 import { refreshPages } from './support/refresh-pages';
 import { fakeController, homePageState } from './support/state';
-
-// A refresh that starts no load ends 4 s after the pull.
-const REFRESH_START_TIMEOUT_MS = 4000;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -197,33 +196,37 @@ describe('pull-to-refresh on the site view', () => {
     renders.mockRestore();
   });
 
+  onAndroid(
+    'gives up on a pull in a new view whatever the view it replaced reports late',
+    async () => {
+      startSite();
+      // What the native side of the view about to be replaced still holds.
+      const lateStart = webViewHost()?.props.onLoadingStart as (event: object) => void;
+      // Android replaces a view whose renderer has gone.
+      engineGoes(shown);
+      engineShows(shown, true);
+      pull();
+      await act(async () => undefined);
+      act(() =>
+        lateStart({
+          nativeEvent: {
+            url: shown,
+            loading: true,
+            title: '',
+            canGoBack: true,
+            canGoForward: false,
+          },
+        }),
+      );
+      expect(refreshing()).toBe(true);
+      act(() => jest.advanceTimersByTime(REFRESH_START_TIMEOUT_MS));
+      expect(refreshing()).toBe(false);
+    },
+  );
+
   it('has nothing to pull while the splash shows', () => {
     renderApp();
     expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
-  });
-});
-
-describe('the refresh control', () => {
-  it('ends a refresh it showed when its view lets it go, and says so', () => {
-    const control = new PullRefreshControl(async () => undefined);
-    const detach = control.attach();
-    control.pulled();
-    expect(control.isRefreshing()).toBe(true);
-    const listener = jest.fn();
-    control.subscribe(listener);
-    detach();
-    expect(control.isRefreshing()).toBe(false);
-    expect(listener).toHaveBeenCalled();
-  });
-
-  it('starts each view it is attached to at the top of its page', () => {
-    const control = new PullRefreshControl(async () => undefined);
-    const detach = control.attach();
-    control.scrolled(1200);
-    expect(control.isAtTop()).toBe(false);
-    detach();
-    control.attach();
-    expect(control.isAtTop()).toBe(true);
   });
 });
 
@@ -271,8 +274,7 @@ describe('the refresh action', () => {
   it('on iOS stops quietly when the current address cannot be read', async () => {
     const view = controller({ currentAddress: () => Promise.reject(new Error('gone')) });
     const state = stateOn('ios', view);
-    state.refreshControl?.attach();
-    state.refreshControl?.pulled();
+    state.siteEvents(0).onPulled();
     await act(async () => undefined);
     expect(view.openRequest).not.toHaveBeenCalled();
   });
@@ -280,7 +282,7 @@ describe('the refresh action', () => {
   it('does nothing before the view exists', async () => {
     const state = stateOn('android');
     await expect(state.onPullRefresh()).resolves.toBeUndefined();
-    state.refreshControl?.pulled();
+    state.siteEvents(0).onPulled();
     expect(state.refreshControl?.isRefreshing()).toBe(false);
   });
 

@@ -6,6 +6,12 @@ import { ConfigError } from 'expo/config';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { ANDROID_PACKAGE, keptSchemes, SCHEME } from '../src/logic/schemes.ts';
+import {
+  CAPABILITIES,
+  type Capability,
+  type CapabilityName,
+  type CapabilitySettings,
+} from './capabilities.ts';
 import { fullHex } from './colour.ts';
 import {
   caseless,
@@ -17,8 +23,6 @@ import {
 import { readPng } from './logo.ts';
 
 export const SETTINGS_FILE = 'src/site.json';
-/** What a capability switch may say: off, on, or on with the text the system shows. */
-export type Capability = boolean | string;
 
 export interface Settings {
   homeUrl: string;
@@ -31,7 +35,7 @@ export interface Settings {
   iconBackgroundColor: string;
   splashBackgroundColor: string;
   handOffSchemes: string[];
-  capabilities: { location: Capability; camera: Capability; microphone: Capability };
+  capabilities: CapabilitySettings;
   linkHosts: string[];
 }
 
@@ -164,8 +168,6 @@ export function slugOf(name: string): string {
     .replace(/-+$/, '');
   return slug === '' ? 'site' : slug;
 }
-
-const CAPABILITIES = ['location', 'camera', 'microphone'] as const;
 
 function checkCapability(key: string, on: unknown): Capability {
   const fix = `write true, false, or a sentence that tells people what the site uses the ${key.split('.')[1]} for.`;
@@ -471,7 +473,7 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
             `use ${CAPABILITIES.join(', ')}.`,
           );
         }
-        capabilities[name as (typeof CAPABILITIES)[number]] = checkCapability(`${key}.${name}`, on);
+        capabilities[name as CapabilityName] = checkCapability(`${key}.${name}`, on);
       }
       return capabilities;
     },

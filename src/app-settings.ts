@@ -1,6 +1,7 @@
+import { createContext } from 'react';
 import { type ImageSourcePropType } from 'react-native';
 
-import { type CapabilitySwitches } from './platform/site-view-settings';
+import { type CapabilitySwitches } from '../settings/capabilities';
 
 /**
  * What the app reads of its settings, and what follows from them: `main` reads them once and
@@ -40,3 +41,9 @@ export function pageColours(
     text: settings.barStyle === 'dark' ? '#000000' : '#FFFFFF',
   };
 }
+
+/**
+ * The settings the app renders with. Left out, they are the ones the app was built with; a
+ * test, or a tool that shows the app, chooses others by giving them here.
+ */
+export const AppSettingsContext = createContext<AppSettings | undefined>(undefined);

@@ -2,7 +2,7 @@
 // hands the app only what it reads, as `extra.site`. `main` reads them, once.
 import Constants from 'expo-constants';
 
-import { type SiteExtra } from '../app.config';
+import { type SiteExtra } from '../settings/site-extra';
 import { type AppSettings } from './app-settings';
 
 /** The settings the app was built with. */

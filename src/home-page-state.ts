@@ -1,100 +1,73 @@
-import { type Address, addressFromEngine, hasFragment, schemeOf } from './logic/address';
-import { recoveryAfter } from './logic/crash-recovery';
-import { intentPlan, type IntentStep } from './logic/intent-plan';
-import { type LoadFailure, loadFailureReason, type LoadFailureReason } from './logic/load-failure';
-import { routeNavigation, siteLinkOf } from './logic/link-routing';
+import { type DialogContext, type HomePageServices, type PageView } from './home-page-view';
+import { type Address } from './logic/address';
+import { backAction } from './logic/back-press';
+import {
+  type Crashes,
+  crashesForNewView,
+  NO_CRASHES,
+  recoveryAfter,
+  recoveryStep,
+} from './logic/crash-recovery';
+import { type IntentStep } from './logic/intent-plan';
+import { siteLinkOf } from './logic/link-routing';
+import {
+  type RetryCommand,
+  type RetryEvent,
+  retryNewView,
+  type RetryState,
+  retryStart,
+  shownFailure,
+  stepRetry,
+} from './logic/load-retry';
+import { decideNavigation, type NavigationAction, type NavigationAnswer } from './logic/navigation';
 import { Observable } from './logic/observable';
-import { localSchemes } from './logic/schemes';
-import { PullRefreshControl } from './platform/refresh-control';
-import { type SystemName } from './platform/system';
-import { type UrlOpener } from './platform/url-opener';
+import {
+  pullAction,
+  type RefreshEvent,
+  refreshStart,
+  reopenStep,
+  stepRefresh,
+} from './logic/refresh';
 import {
   type EngineGone,
-  type NavigationAction,
-  type NavigationAnswer,
   type SiteViewEvents,
   type WebController,
 } from './platform/web-view-component';
+import { RefreshIndicator } from './refresh-indicator';
 
-/** Where the page shows its dialogs; a dialog answers, or closes without an answer. */
-export interface DialogContext {
-  showExitDialog(): Promise<boolean | undefined>;
-  /** Closes an open dialog without an answer; does nothing when none is open. */
-  closeDialog(): void;
-}
-
-export interface HomePageServices {
-  system: SystemName;
-  urlOpener: UrlOpener;
-  /** The page's place for dialogs. */
-  context: DialogContext;
-  /** The site's home page, the site view's first request unless a link opened the app. */
-  home: Address;
-  /** Hosts whose https links open the app, in lower case. */
-  linkHosts: readonly string[];
-  /** How long the splash shows. */
-  splashDurationMs: number;
-  /** Asks the person for the camera, once the site view exists; absent where not needed. */
-  askForCamera?: () => Promise<unknown>;
-}
-
-/** The site view the page shows: each generation is a new native view. */
-export interface SiteViewPlan {
-  readonly generation: number;
-  /** The view's first request. */
-  readonly request: Address;
-}
-
-/** Whether the hidden web view that starts the engine during the splash is there. */
-export type WarmUp = 'not yet' | 'warming' | 'done';
-
-/** Everything the page renders from, replaced as a whole when any of it changes. */
-export interface PageView {
-  readonly stage: 0 | 1;
-  readonly site: SiteViewPlan;
-  /** The engine kept dying: the app's own page shows in the site view's place. */
-  readonly gaveUp: boolean;
-  /** iOS: the page failed to load, and the app's own page says why, over the site view. */
-  readonly loadFailed: LoadFailureReason | undefined;
-  readonly warmUp: WarmUp;
-}
+export type { DialogContext, HomePageServices, PageView };
 
 /** The failure of an address no app may open: "Could not launch " and its text. */
 function couldNotLaunch(address: Address): Error {
   return new Error(`Could not launch ${address.text}`);
 }
 
-/** Runs `promise` without waiting for it; what it does is its own matter. */
-function unawaited(promise: Promise<unknown> | undefined): void {
+/**
+ * Runs `promise` without waiting for it, and drops its failure: each caller says why nothing
+ * is left to do when it fails.
+ */
+function dropFailure(promise: Promise<unknown> | undefined): void {
   promise?.catch(() => undefined);
 }
 
 /**
  * The home page's state: the stage, the handles on the refresh control and the live site
- * view, and every handler of the app. The page renders from `getView()` and re-renders when it
- * changes.
+ * view, and every handler of the app. The rules in `logic/` decide; this carries out what they
+ * answer. The page renders from `getView()` and re-renders when it changes.
  */
-export class HomePageState extends Observable implements SiteViewEvents {
-  refreshControl: PullRefreshControl | undefined;
+export class HomePageState extends Observable {
+  refreshControl: RefreshIndicator | undefined;
   webController: WebController | undefined;
   private view: PageView;
+  private retry: RetryState;
   /** A link that came after the switch but before the view reported that it exists. */
   private pendingLink: Address | undefined;
-  /** The times of the engine's recent crashes, for the crash rule. */
-  private crashes: readonly number[] = [];
+  private crashes: Crashes = NO_CRASHES;
   private cameraAsked = false;
-  /** The address the latest load of the page started with (iOS reports none with a failure). */
-  private loadTarget: Address;
-  /** Whether a load is under way, and whether the latest one failed. */
-  private loading = false;
-  private failedLoad = false;
-  /**
-   * The end the view reports with a failed load is no success: react-native-webview's Android
-   * client sends that end just before the error, its JavaScript on iOS just after it.
-   */
-  private endIsTheFailure = false;
-  /** Whether the phone was connected, when it last said. */
-  private connected: boolean | undefined;
+  /** A back action is being decided. */
+  private deciding = false;
+  /** Answers the exit dialog while it shows. */
+  private dialogAnswer: ((answer: boolean | undefined) => void) | undefined;
   /** The live view's events, made once per view. */
   private liveEvents: { generation: number; events: SiteViewEvents } | undefined;
 
@@ -106,8 +79,9 @@ export class HomePageState extends Observable implements SiteViewEvents {
       gaveUp: false,
       loadFailed: undefined,
       warmUp: 'not yet',
+      exitDialog: false,
     };
-    this.loadTarget = services.home;
+    this.retry = retryStart(services.system, 0, services.home);
   }
 
   getView = (): PageView => this.view;
@@ -127,28 +101,29 @@ export class HomePageState extends Observable implements SiteViewEvents {
     setTimeout(() => {
       this.update({ stage: 1 });
     }, this.services.splashDurationMs);
-    this.refreshControl = new PullRefreshControl(() => this.onPullRefresh());
+    this.refreshControl = new RefreshIndicator(refreshStart(this.services.system), () =>
+      this.refreshStep({ type: 'stop' }),
+    );
   }
 
-  /** The splash is on the screen: the web engine may start, once per run. */
-  onSplashLaidOut = (): void => {
+  /** The page is laid out, so the splash is on the screen: the web engine may start, once. */
+  onPageLaidOut = (): void => {
     if (this.view.warmUp === 'not yet') this.update({ warmUp: 'warming' });
   };
 
-  /**
-   * The events of the site view of `generation`. A view that has been replaced may still report
-   * its end; only the live view's reports count.
-   */
+  /** The events of the site view of `generation`; a replaced view's late reports are its own. */
   siteEvents(generation: number): SiteViewEvents {
     if (this.liveEvents?.generation !== generation) {
-      const live = () => generation === this.view.site.generation && !this.view.gaveUp;
+      const live = () => generation === this.view.site.generation;
       const events: SiteViewEvents = {
         onViewCreated: (controller) => live() && this.onViewCreated(controller),
-        onLoadStarted: () => live() && this.onLoadStarted(),
-        onPageFinished: (address) => live() && this.onPageFinished(address),
-        onProgress: (percent) => live() && this.onProgress(percent),
+        onLoadStarted: () => this.onLoadStarted(generation),
+        onPageFinished: (address) => this.onPageFinished(address, generation),
+        onProgress: (percent) => this.onProgress(percent, generation),
+        onLoadFailed: (failure) => this.loadStep({ type: 'failed', view: generation, failure }),
+        onScroll: (offsetY) => this.refreshStep({ type: 'scrolled', view: generation, offsetY }),
+        onPulled: () => this.refreshStep({ type: 'pulled', view: generation }),
         onNavigationRequest: (action) => (live() ? this.onNavigationRequest(action) : 'cancel'),
-        onLoadFailed: (failure) => live() && this.onLoadFailed(failure),
         onEngineGone: (report) => live() && this.onEngineGone(report),
       };
       this.liveEvents = { generation, events };
@@ -156,67 +131,100 @@ export class HomePageState extends Observable implements SiteViewEvents {
     return this.liveEvents.events;
   }
 
+  private get liveView(): number {
+    return this.view.site.generation;
+  }
+
+  private loadStep(event: RetryEvent): void {
+    const { state, command } = stepRetry(this.retry, event);
+    this.retry = state;
+    const loadFailed = shownFailure(state);
+    if (loadFailed !== this.view.loadFailed) this.update({ loadFailed });
+    if (command !== undefined) this.sendRetry(command);
+  }
+
+  private sendRetry(command: RetryCommand): void {
+    this.sendLoad((controller) =>
+      command.kind === 'reload' ? controller.reloadPage() : controller.openRequest(command.address),
+    );
+  }
+
+  private refreshStep(event: RefreshEvent): void {
+    const control = this.refreshControl;
+    if (control === undefined) return;
+    const { state, commands } = stepRefresh(control.get(), event);
+    control.set(state);
+    for (const command of commands) {
+      if (command.kind === 'refresh') {
+        // The control does not wait for its action, and a refresh that failed shows nothing.
+        dropFailure(this.onPullRefresh());
+      } else {
+        setTimeout(() => this.refreshStep({ type: 'timed-out', pull: command.pull }), command.ms);
+      }
+    }
+  }
+
+  /**
+   * Sends the live view a command that loads a page. One that cannot reach the view loads
+   * nothing, which both the retry and the refresh rule hear of.
+   */
+  private sendLoad(send: (controller: WebController) => Promise<void>): void {
+    const view = this.liveView;
+    const controller = this.webController;
+    const sent =
+      controller === undefined ? Promise.reject(new Error('no site view yet')) : send(controller);
+    sent.catch(() => {
+      this.loadStep({ type: 'command-failed', view });
+      this.refreshStep({ type: 'no-load', view });
+    });
+  }
+
+  /** Sends a load of the app's own (a pull's, a crash's, a link's), which counts as under way. */
+  private sendOwnLoad(send: (controller: WebController) => Promise<void>): void {
+    this.loadStep({ type: 'load-sent', view: this.liveView });
+    this.sendLoad(send);
+  }
+
   onViewCreated = (controller: WebController): void => {
     // Nothing on screen depends on the handle, so the page does not render again.
     this.webController = controller;
+    this.refreshStep({ type: 'attached', view: this.liveView });
     const link = this.pendingLink;
     this.pendingLink = undefined;
-    if (link !== undefined) unawaited(controller.openRequest(link));
+    if (link !== undefined) this.sendOwnLoad((view) => view.openRequest(link));
     if (!this.cameraAsked && this.services.askForCamera !== undefined) {
       // The person's answer is theirs to give; either way the site view goes on.
       this.cameraAsked = true;
-      unawaited(this.services.askForCamera());
+      dropFailure(this.services.askForCamera());
     }
   };
 
-  onLoadStarted = (): void => {
-    this.loading = true;
-    this.endIsTheFailure = false;
+  private onLoadStarted(view: number): void {
+    this.loadStep({ type: 'load-started', view });
+    this.refreshStep({ type: 'load-started', view });
     // The hidden view that started the engine has done its work.
     if (this.view.warmUp === 'warming') this.update({ warmUp: 'done' });
+  }
+
+  onPageFinished = (_address: Address | undefined, view = this.liveView): void => {
+    this.refreshStep({ type: 'finished', view });
+    this.loadStep({ type: 'finished', view });
   };
 
-  /**
-   * A load of the page failed. Android shows the engine's own error page; iOS shows nothing at
-   * all, so the app's own page says why, over the site view (whose history stays).
-   */
-  onLoadFailed = (failure: LoadFailure): void => {
-    this.loading = false;
-    this.failedLoad = true;
-    this.endIsTheFailure = true;
-    if (this.services.system === 'ios') this.update({ loadFailed: loadFailureReason(failure) });
+  onProgress = (percent: number, view = this.liveView): void => {
+    this.refreshStep({ type: 'progress', view, percent });
+    this.loadStep({ type: 'progress', view, percent });
   };
 
   /** "Try again", or a pull, on the app's page for a failed load. */
-  onTryAgain = (): void => {
-    this.retryLoad();
-  };
+  onTryAgain = (): void => this.loadStep({ type: 'try-again' });
 
-  /** The phone said whether it is connected; coming back, a failed load is tried once more. */
-  onConnectionChange = (connected: boolean): void => {
-    const was = this.connected;
-    this.connected = connected;
-    if (was === false && connected) this.retryFailedLoad();
-  };
+  /** The phone said whether it is connected. */
+  onConnectionChange = (connected: boolean): void =>
+    this.loadStep({ type: 'connection', connected });
 
-  /** The app came back to the foreground: a failed load is tried once more. */
-  onForeground = (): void => {
-    this.retryFailedLoad();
-  };
-
-  /** Loads a page that failed again, unless a load is under way (no loop). */
-  private retryFailedLoad(): void {
-    if (this.failedLoad && !this.loading) this.retryLoad();
-  }
-
-  private retryLoad(): void {
-    const controller = this.webController;
-    if (controller === undefined) return;
-    this.loading = true;
-    // Android shows the failed address with its error page; WKWebView forgets it.
-    if (this.services.system === 'ios') unawaited(controller.openRequest(this.loadTarget));
-    else unawaited(controller.reloadPage());
-  }
+  /** The app came back to the foreground. */
+  onForeground = (): void => this.loadStep({ type: 'foreground' });
 
   /**
    * The app was opened with `url`. A link to one of the site's pages opens that page: as the
@@ -227,112 +235,91 @@ export class HomePageState extends Observable implements SiteViewEvents {
     const link = siteLinkOf(url, this.services.linkHosts);
     if (link === undefined) return;
     // The person followed a link into the app: it shows that page, not a question about leaving.
-    this.services.context.closeDialog();
+    this.closeDialog();
     if (this.pageStage === 0) {
-      this.loadTarget = link;
+      this.retry = retryNewView(this.retry, this.liveView, link);
       this.update({ site: { ...this.view.site, request: link } });
     } else if (this.view.gaveUp) {
       this.replaceSiteView(link);
     } else if (this.webController === undefined) {
       this.pendingLink = link;
     } else {
-      unawaited(this.webController.openRequest(link));
+      this.sendOwnLoad((view) => view.openRequest(link));
     }
   };
 
   onPullRefresh = (): Promise<void> => {
     const controller = this.webController;
     if (controller === undefined) return Promise.resolve();
-    switch (this.services.system) {
-      case 'android':
-        unawaited(controller.reloadPage());
+    switch (pullAction(this.services.system)) {
+      case 'reload':
+        this.sendOwnLoad(() => controller.reloadPage());
         return Promise.resolve();
-      case 'ios':
-        // A new navigation to the address now shown, not a reload. WebKit takes one to the
-        // same page with a fragment for a jump within the page and loads nothing, so such a
-        // page is reloaded instead.
-        return controller.currentAddress().then((address) => {
-          if (address !== undefined && hasFragment(address)) unawaited(controller.reloadPage());
-          else unawaited(controller.openRequest(address));
-        });
-      default:
+      case 'reopen':
+        // A new navigation to the address now shown, on the handle read before the wait.
+        return controller.currentAddress().then((address) => this.reopen(controller, address));
+      case 'none':
         return Promise.resolve();
     }
   };
 
-  onPageFinished = (_address: Address | undefined): void => {
-    if (this.refreshControl !== undefined) unawaited(this.refreshControl.stopRefreshing());
-    this.loading = false;
-    if (this.endIsTheFailure) {
-      this.endIsTheFailure = false;
-      return;
+  private reopen(controller: WebController, address: Address | undefined): void {
+    const step = reopenStep(address);
+    switch (step.kind) {
+      case 'nothing':
+        // The request goes out without an address, which loads nothing: the refresh ends.
+        dropFailure(controller.openRequest(undefined));
+        this.refreshStep({ type: 'no-load', view: this.liveView });
+        return;
+      case 'reload':
+        this.sendOwnLoad(() => controller.reloadPage());
+        return;
+      case 'open':
+        this.sendOwnLoad(() => controller.openRequest(step.address));
+        return;
     }
-    // A load that succeeded: nothing to try again.
-    this.failedLoad = false;
-    if (this.view.loadFailed !== undefined) this.update({ loadFailed: undefined });
-  };
-
-  onProgress = (percent: number): void => {
-    if (percent === 100 && this.refreshControl !== undefined) {
-      unawaited(this.refreshControl.stopRefreshing());
-    }
-  };
-
-  onNavigationRequest = (action: NavigationAction): NavigationAnswer => {
-    // Android's own browser follows intent: links; Linking cannot open them. They are read
-    // from the text the engine wrote, as Android reads them, which is no URI to RFC 3986 at
-    // times (an authority such as "scan:x"): such a link is still no page to load.
-    if (this.services.system === 'android' && schemeOf(action.url) === 'intent') {
-      const written = addressFromEngine(action.url) ?? { scheme: 'intent', text: action.url };
-      return this._followIntent(action.url, written).then(() => 'cancel');
-    }
-    const route = routeNavigation(action);
-    if (route === 'allow') {
-      // iOS tells the page's own loads from a frame's; a failed one is tried again from here.
-      if (this.services.system === 'ios' && action.isTopFrame !== false) {
-        this.loadTarget = addressFromEngine(action.url) ?? this.loadTarget;
-      }
-      return 'allow';
-    }
-    return this._launchURL(route).then(() => 'cancel');
-  };
-
-  /**
-   * Follows an intent: address (`text`, as the engine wrote it; `address` is how the app reads
-   * it) through the steps it stands for, asking the opener between them.
-   */
-  _followIntent(text: string, address: Address): Promise<void> {
-    const follow = (steps: readonly IntentStep[]): Promise<void> => {
-      const [step, ...rest] = steps;
-      switch (step?.kind) {
-        case 'open-in-view':
-          return this._openInView(step.address);
-        case 'offer':
-          // One that no app takes is no failure here: the next step follows.
-          return this._launchURL(step.address).then(
-            () => undefined,
-            () => follow(rest),
-          );
-        case 'launch':
-          return this._launchURL(step.address);
-        default:
-          return Promise.reject(couldNotLaunch(address));
-      }
-    };
-    return follow(intentPlan(text));
   }
 
-  /** Opens a web address in the site view, as the site's own links do. */
-  private _openInView(address: Address): Promise<void> {
-    return this.webController?.openRequest(address) ?? Promise.resolve();
+  onNavigationRequest = (action: NavigationAction): NavigationAnswer => {
+    const decision = decideNavigation(action, this.services.system);
+    switch (decision.kind) {
+      case 'allow':
+        return 'allow';
+      case 'allow-and-remember':
+        this.loadStep({ type: 'remember', view: this.liveView, url: decision.url });
+        return 'allow';
+      case 'hand-off':
+        return this._launchURL(decision.address).then(() => 'cancel');
+      case 'follow-intent':
+        return this._followIntent(decision.steps, decision.address).then(() => 'cancel');
+      case 'refuse':
+        // No page may send it out, so the phone is not asked: the answer is the one an
+        // address no app takes gets.
+        return Promise.reject(couldNotLaunch(decision.address));
+    }
+  };
+
+  /** Follows an intent's steps, asking the opener between them; `address` names the intent. */
+  _followIntent(steps: readonly IntentStep[], address: Address): Promise<void> {
+    const [step, ...rest] = steps;
+    switch (step?.kind) {
+      case 'open-in-view':
+        // A web address opens in the site view, as the site's own links do.
+        return this.webController?.openRequest(step.address) ?? Promise.resolve();
+      case 'offer':
+        // One that no app takes is no failure here: the next step follows.
+        return this._launchURL(step.address).then(
+          () => undefined,
+          () => this._followIntent(rest, address),
+        );
+      case 'launch':
+        return this._launchURL(step.address);
+      default:
+        return Promise.reject(couldNotLaunch(address));
+    }
   }
 
   _launchURL(address: Address): Promise<void> {
-    // Another app's files, a page's own objects: no page may send them out, so the phone is
-    // not asked, and the answer is the one an address no app takes gets.
-    if (localSchemes.includes(address.scheme)) {
-      return Promise.reject(couldNotLaunch(address));
-    }
     const { urlOpener } = this.services;
     return urlOpener.canOpen(address.text).then((canOpen) => {
       if (canOpen !== true) throw couldNotLaunch(address);
@@ -343,29 +330,35 @@ export class HomePageState extends Observable implements SiteViewEvents {
 
   /**
    * The web engine behind the view has gone. A load in progress will not end, so a refresh ends
-   * now. Then the page comes back, within the crash rule's limits: the page it showed (in the
-   * same view where the view survives, else in a new one), then the home page, then the app's
-   * own page in the view's place.
+   * now. Then the page comes back, within the crash rule's limits.
    */
   onEngineGone = (report: EngineGone): void => {
-    this.refreshControl?.loadAbandoned();
-    const { recovery, crashes } = recoveryAfter(this.crashes, Date.now());
+    this.refreshStep({ type: 'engine-gone', view: this.liveView });
+    const { recovery, crashes } = recoveryAfter(this.crashes, this.services.now());
     this.crashes = crashes;
-    switch (recovery) {
-      case 'reopen':
-        if (report.kind === 'content-process-ended') {
-          unawaited(this.webController?.reloadPage());
-        } else {
-          this.replaceSiteView(report.lastAddress ?? this.view.site.request);
-        }
+    const step = recoveryStep(recovery, report.kind);
+    switch (step) {
+      case 'reload':
+        this.sendOwnLoad((view) => view.reloadPage());
         return;
-      case 'home':
+      case 'reopen-in-new-view':
+        this.replaceSiteView(report.lastAddress ?? this.view.site.request);
+        return;
+      case 'home-in-new-view':
         this.replaceSiteView(this.services.home);
         return;
-      case 'give-up':
-        this.webController = undefined;
-        this.update({ gaveUp: true });
+      case 'give-up': {
+        // No view reports from here on: the next one is a new generation again.
+        this.retireSiteView();
+        const generation = this.liveView + 1;
+        this.retry = retryNewView(this.retry, generation, this.view.site.request);
+        this.update({
+          site: { ...this.view.site, generation },
+          gaveUp: true,
+          loadFailed: undefined,
+        });
         return;
+      }
     }
   };
 
@@ -374,20 +367,41 @@ export class HomePageState extends Observable implements SiteViewEvents {
     this.replaceSiteView(this.services.home);
   };
 
+  /** The live view goes from the screen: its refresh ends with it, and its handle is dropped. */
+  private retireSiteView(): void {
+    this.refreshStep({ type: 'detached', view: this.liveView });
+    this.webController = undefined;
+  }
+
   /** Puts a new view, with a new engine, in the place of the old one, at `request`. */
   private replaceSiteView(request: Address): void {
-    // Out of the app's own page, every retry again.
-    if (this.view.gaveUp) this.crashes = [];
-    this.webController = undefined;
-    this.loadTarget = request;
-    this.failedLoad = false;
-    this.loading = false;
-    this.update({
-      site: { generation: this.view.site.generation + 1, request },
-      gaveUp: false,
-      loadFailed: undefined,
-    });
+    this.retireSiteView();
+    this.crashes = crashesForNewView(this.crashes, this.view.gaveUp);
+    const generation = this.liveView + 1;
+    this.retry = retryNewView(this.retry, generation, request);
+    this.update({ site: { generation, request }, gaveUp: false, loadFailed: undefined });
   }
+
+  /** The system's back action. */
+  onBackPress = (): void => {
+    switch (backAction({ dialogOpen: this.view.exitDialog, deciding: this.deciding })) {
+      case 'close-dialog':
+        this.closeDialog();
+        return;
+      case 'ignore':
+        return;
+      case 'ask-page': {
+        this.deciding = true;
+        const decided = () => {
+          this.deciding = false;
+        };
+        // The page never closes itself: "Yes" in the dialog ends the app, and any other
+        // answer keeps the page. A view that cannot say whether it has history shows nothing.
+        this.onWillPopPress().then(decided, decided);
+        return;
+      }
+    }
+  };
 
   /** May the page close? Goes back in the site first; otherwise asks the user. */
   onWillPopPress = (): Promise<boolean> => {
@@ -395,12 +409,34 @@ export class HomePageState extends Observable implements SiteViewEvents {
     const canGoBack =
       controller === undefined ? Promise.resolve(undefined) : controller.historyCanGoBack();
     return canGoBack.then((answer) => {
-      if (controller !== undefined && answer === true) {
-        unawaited(controller.historyGoBack());
+      if (answer === true) {
+        // The step back is the view's; a view that went meanwhile has no history to walk.
+        dropFailure(controller?.historyGoBack());
         return false;
       }
-      return this.showExitPopup(this.services.context);
+      return this.showExitPopup(this.dialogs);
     });
+  };
+
+  /** The page's place for its exit dialog, which the page draws from `exitDialog`. */
+  readonly dialogs: DialogContext = {
+    showExitDialog: () => {
+      // An earlier question still open closes unanswered; this one takes its place.
+      this.closeDialog();
+      return new Promise((resolve) => {
+        this.dialogAnswer = resolve;
+        this.update({ exitDialog: true });
+      });
+    },
+  };
+
+  /** Closes the exit dialog without an answer; does nothing when none shows. */
+  closeDialog = (): void => {
+    const answer = this.dialogAnswer;
+    if (answer === undefined) return;
+    this.dialogAnswer = undefined;
+    this.update({ exitDialog: false });
+    answer(undefined);
   };
 
   /** Shows the exit dialog; "Yes" ends the process, so any answer that comes back is false. */

@@ -1,19 +1,13 @@
 import { registerRootComponent } from 'expo';
-import {
-  type ComponentRef,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import { BackHandler, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type ComponentRef, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppSettings, pageColours } from './app-settings';
+import { type AppSettings, AppSettingsContext, pageColours } from './app-settings';
 import { readAppSettings } from './config';
 import { HomePageState } from './home-page-state';
 import { type Address, parseAddress } from './logic/address';
+import { keyboardOverlap } from './logic/keyboard-overlap';
 import { useAppLinks } from './platform/app-links';
 import { useBackIntercept } from './platform/back-intercept';
 import { useConnectionAndForeground } from './platform/connection-and-foreground';
@@ -26,9 +20,25 @@ import { setSystemBarIcons } from './platform/system-bars';
 import { exitApp, systemName } from './platform/system';
 import { linkingUrlOpener } from './platform/url-opener';
 import { EngineGonePage } from './view/engine-gone-page';
-import { ExitDialog, ExitDialogHost } from './view/exit-dialog';
+import { ExitDialog } from './view/exit-dialog';
 import { IntroPage } from './view/intro-page';
 import { LoadFailedPage } from './view/load-failed-page';
+
+let built: AppSettings | undefined;
+
+/**
+ * The settings the app was built with, read when the app first renders (not on import: a tool
+ * that imports the app without an app config would fail), and only once.
+ */
+function builtSettings(): AppSettings {
+  built ??= readAppSettings();
+  return built;
+}
+
+/** The settings chosen for this rendering, else the built ones. */
+function useAppSettings(): AppSettings {
+  return use(AppSettingsContext) ?? builtSettings();
+}
 
 /** The home address; the app config has already refused any that is not an https origin. */
 function homeAddress(homeUrl: string): Address {
@@ -37,80 +47,54 @@ function homeAddress(homeUrl: string): Address {
   return address;
 }
 
-function useHomePage(settings: AppSettings): { state: HomePageState; dialogs: ExitDialogHost } {
-  const [page] = useState(() => {
-    const dialogs = new ExitDialogHost();
-    const state = new HomePageState({
+function useHomePage(settings: AppSettings): HomePageState {
+  const [state] = useState(() => {
+    const page = new HomePageState({
       system: systemName(),
       urlOpener: linkingUrlOpener,
-      context: dialogs,
       home: homeAddress(settings.homeUrl),
       linkHosts: settings.linkHosts,
       splashDurationMs: settings.splashDurationMs,
       // The camera switch put the permission in the manifest; the web view never asks for it.
       askForCamera: settings.capabilities.camera ? askForCamera : undefined,
+      now: Date.now,
     });
     // The moment the page starts, from which the splash's two seconds run, for tools to read.
     performance.mark('home page start');
-    state.onStart();
-    return { state, dialogs };
+    page.onStart();
+    return page;
   });
-  return page;
+  return state;
 }
 
 /** The app's one page: the splash for two seconds, then the site. */
-export function MyHomePage({ settings }: { settings: AppSettings }) {
-  const { state, dialogs } = useHomePage(settings);
+export function MyHomePage() {
+  const settings = useAppSettings();
+  const state = useHomePage(settings);
   const view = useSyncExternalStore(state.subscribe, state.getView);
-  // While the exit dialog shows, screen readers see only the dialog.
-  const dialogOpen = useSyncExternalStore(dialogs.subscribe, dialogs.isOpen);
   const content = useRef<ComponentRef<typeof View>>(null);
   // Clear of the system's bars and cut-outs on all four sides, with no margin of its own.
   const insets = useSafeAreaInsets();
-  const deciding = useRef(false);
-  const colours = useMemo(() => pageColours(settings), [settings]);
+  // Both are read once: the settings do not change while the app runs.
+  const [colours] = useState(() => pageColours(settings));
   // The site view's settings, given when each view is created.
-  const viewSettings = useMemo(
-    () => ({ ...siteViewSettings, ...capabilitySettings(settings.capabilities) }),
-    [settings.capabilities],
-  );
+  const [viewSettings] = useState(() => ({
+    ...siteViewSettings,
+    ...capabilitySettings(settings.capabilities),
+  }));
 
   useAppLinks(state.onAppLink);
   useConnectionAndForeground(state);
+  useBackIntercept(state.onBackPress);
 
-  // The keyboard covers the bottom of the screen: the site view's bottom edge sits on its top
-  // edge, by how far the two overlap in the window (nothing where the window shrank already).
   const keyboardTop = useKeyboardTop();
   const [pageBottom, setPageBottom] = useState<number | undefined>(undefined);
   const onPageLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     setPageBottom(y + height);
-    state.onSplashLaidOut();
+    state.onPageLaidOut();
   };
-  const keyboardOverlap =
-    keyboardTop === undefined || pageBottom === undefined
-      ? 0
-      : Math.max(0, pageBottom - insets.bottom - keyboardTop);
-
-  useBackIntercept(() => {
-    // The dialog is the top of the page stack while it shows: back closes it.
-    if (dialogs.isOpen()) {
-      dialogs.closeDialog();
-      return;
-    }
-    // A press that comes while an earlier one is still being decided adds nothing.
-    if (deciding.current) return;
-    deciding.current = true;
-    state
-      .onWillPopPress()
-      .then((mayClose) => {
-        if (mayClose) BackHandler.exitApp();
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        deciding.current = false;
-      });
-  });
+  const overlap = keyboardOverlap({ pageBottom, bottomInset: insets.bottom, keyboardTop });
 
   let siteArea;
   if (view.stage === 0) {
@@ -168,34 +152,42 @@ export function MyHomePage({ settings }: { settings: AppSettings }) {
           {
             paddingTop: insets.top,
             paddingRight: insets.right,
-            paddingBottom: insets.bottom + keyboardOverlap,
+            paddingBottom: insets.bottom + overlap,
             paddingLeft: insets.left,
           },
         ]}
-        aria-hidden={dialogOpen}
+        aria-hidden={view.exitDialog}
       >
         {siteArea}
       </View>
       {view.warmUp === 'warming' && <EngineWarmUp />}
-      <ExitDialog host={dialogs} exitApp={exitApp} returnFocusTo={content} />
+      <ExitDialog
+        open={view.exitDialog}
+        onClose={state.closeDialog}
+        exitApp={exitApp}
+        returnFocusTo={content}
+      />
     </View>
   );
 }
 
-/** The app: one page, light, with no title of its own, built from the settings `main` read. */
-export function MyApp({ settings }: { settings: AppSettings }) {
+/** The app: one page, light, with no title of its own. */
+export function MyApp() {
+  const settings = useAppSettings();
   // Icons that read on the splash colour, which is also the band behind the bars.
   useEffect(() => setSystemBarIcons(settings.barStyle), [settings.barStyle]);
   return (
-    <SafeAreaProvider>
-      <MyHomePage settings={settings} />
-    </SafeAreaProvider>
+    <AppSettingsContext value={settings}>
+      <SafeAreaProvider>
+        <MyHomePage />
+      </SafeAreaProvider>
+    </AppSettingsContext>
   );
 }
 
+/** Hands the app to React Native, which runs it from here on. */
 export function main(): void {
-  const settings = readAppSettings();
-  registerRootComponent(() => <MyApp settings={settings} />);
+  registerRootComponent(MyApp);
 }
 
 const styles = StyleSheet.create({

@@ -11,7 +11,7 @@ import { type ConfigContext } from 'expo/config';
 import Ajv from 'ajv';
 import * as fc from 'fast-check';
 
-import appConfig, { type SiteExtra } from '../../app.config';
+import appConfig from '../../app.config';
 import { siteLinkOf } from '../../src/logic/link-routing';
 import { parseAddress } from '../../src/logic/address';
 import { barStyleOn } from '../../settings/colour';
@@ -20,6 +20,7 @@ import { homeUrlProblem, linkHostsOf } from '../../settings/hosts';
 import { checkLogo } from '../../settings/logo';
 import { checkSettings, readSettings } from '../../settings/read';
 import { settingsSchema } from '../../settings/schema';
+import { type SiteExtra } from '../../settings/site-extra';
 
 const root = path.join(__dirname, '..', '..');
 const context = (projectRoot: string) => ({ config: {}, projectRoot }) as ConfigContext;

@@ -7,7 +7,7 @@ import { type ReactTestInstance } from 'react-test-renderer';
 
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
-import { type AppSettings } from '../../src/app-settings';
+import { type AppSettings, AppSettingsContext } from '../../src/app-settings';
 import { MyApp } from '../../src/main';
 import { testSettings } from './settings';
 
@@ -67,6 +67,15 @@ export function rotateTo(device: Screen): void {
   });
 }
 
+/** The app with `settings` chosen, as a tool that shows it chooses them. */
+function AppWith({ settings }: { settings: AppSettings }) {
+  return (
+    <AppSettingsContext value={settings}>
+      <MyApp />
+    </AppSettingsContext>
+  );
+}
+
 /** The settings the app on the screen was rendered with. */
 let rendered: AppSettings = testSettings;
 
@@ -90,7 +99,7 @@ export function renderApp({
   setScreen(device);
   rendered = settings;
   const commands = dispatchCommand.mockReset();
-  render(<MyApp settings={settings} />);
+  render(<AppWith settings={settings} />);
   const [provider] = hosts('RNCSafeAreaProvider');
   const frame = { x: 0, y: 0, width: device.width, height: device.height };
   fireEvent(provider as ReactTestInstance, 'onInsetsChange', {
@@ -107,12 +116,14 @@ export function renderApp({
       commands.mockImplementation(() => {
         throw new Error('view is gone');
       }),
+    /** Lets later commands reach the view again. */
+    mendCommands: () => commands.mockImplementation(() => undefined),
   };
 }
 
 /** Renders the app again, as the system does, with the same settings. */
 export function renderAgain(): void {
-  screen.rerender(<MyApp settings={rendered} />);
+  screen.rerender(<AppWith settings={rendered} />);
 }
 
 export function passSplash(): void {

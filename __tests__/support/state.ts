@@ -9,10 +9,10 @@ export function homePageState(services: Partial<HomePageServices> = {}): HomePag
   return new HomePageState({
     system: 'android',
     urlOpener: { canOpen: async () => true, openExternally: async () => true },
-    context: { showExitDialog: async () => undefined, closeDialog: () => undefined },
     home,
     linkHosts: ['example.com'],
     splashDurationMs: 2000,
+    now: Date.now,
     ...services,
   });
 }

@@ -1,5 +1,5 @@
 // What the app reads from the web engine and writes to it, apart from the view that carries it.
-import { type NavigationAnswer } from '../platform/web-view-component';
+import { type NavigationAnswer } from './navigation';
 
 /** Engine progress (a fraction, 1 = done) as a whole percent that reaches 100 only at 1. */
 export function progressPercent(fraction: number): number {

@@ -1,6 +1,6 @@
-import { type Address, addressFromEngine } from './address';
+import { type Address, addressFromEngine, schemeOf } from './address';
 import { readIntent, storePageIn, storePageOf } from './intent-address';
-import { keptSchemes, SCHEME } from './schemes';
+import { keptSchemes } from './schemes';
 
 /** One step of following an Android `intent:` link. */
 export type IntentStep =
@@ -25,11 +25,9 @@ const isWeb = (address: Address): boolean =>
  */
 function appAddressOf(data: string | undefined): Address | undefined {
   if (data === undefined) return undefined;
-  const colon = data.indexOf(':');
-  const scheme = data.slice(0, Math.max(colon, 0));
-  if (!SCHEME.test(scheme)) return undefined;
-  const lower = scheme.toLowerCase();
-  return { scheme: lower, text: lower + data.slice(colon) };
+  const scheme = schemeOf(data);
+  if (scheme === '') return undefined;
+  return { scheme, text: scheme + data.slice(scheme.length) };
 }
 
 /**

@@ -1,25 +1,4 @@
 import { type Address, addressFromEngine, authorityOf } from './address';
-import { allowedSchemes } from './schemes';
-import { type NavigationAction } from '../platform/web-view-component';
-
-/**
- * Where a navigation goes: 'allow' keeps it in the view, an address goes to another app.
- * A scheme on the allow-list decides alone, whatever follows it, so the rest of the target (a
- * data: address can be megabytes) is read only when the answer depends on it. The engine
- * waits for this on every navigation, so the common case does the least work it can.
- */
-export function routeNavigation(action: NavigationAction): 'allow' | Address {
-  const { url } = action;
-  const colon = url.indexOf(':');
-  if (colon > 0) {
-    const written = url.slice(0, colon);
-    // Beyond ASCII only the Kelvin sign lowers to a letter a scheme may hold, "k", and no
-    // listed scheme has one: lowering what is written before the colon makes no false match.
-    if (allowedSchemes.includes(written.toLowerCase())) return 'allow';
-  }
-  // A target that is no URI stays in the view too.
-  return addressFromEngine(url) ?? 'allow';
-}
 
 /** Whether `host` (lower case) is `declared`, or a subdomain of a declared `*.domain`. */
 function isDeclared(host: string, declared: string): boolean {

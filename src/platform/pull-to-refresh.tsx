@@ -8,24 +8,14 @@ import {
   View,
 } from 'react-native';
 
-import { IOS_PULL_TRIGGER, type PullRefreshControl } from './refresh-control';
-
-/** The web view's scroll report; some reports come without an offset. */
-export type ScrollHandler = (event: { nativeEvent: { contentOffset?: { y?: number } } }) => void;
+import { type RefreshControlHandle } from './web-view-component';
 
 export interface PullToRefreshProps {
-  control: PullRefreshControl;
-  /** The scrolling content, wired to report its scroll position through `scrollHandler`. */
+  control: RefreshControlHandle;
+  /** The system's control saw a pull past its trigger point. */
+  onPull: () => void;
+  /** The scrolling content, which reports its scrolling to the page itself. */
   children: ReactNode;
-}
-
-/** How the content reports its scrolling to `control`: one function for the view's life. */
-export function scrollHandler(control: PullRefreshControl): ScrollHandler {
-  const trigger = Platform.OS === 'ios' ? IOS_PULL_TRIGGER : undefined;
-  return (event) => {
-    const y = event.nativeEvent.contentOffset?.y;
-    if (typeof y === 'number') control.scrolled(y, trigger);
-  };
 }
 
 /*
@@ -34,7 +24,7 @@ export function scrollHandler(control: PullRefreshControl): ScrollHandler {
  * down in a long page would refresh. Crossing the top renders the control again, never the
  * content, which is the same element each time.
  */
-function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
+function AndroidPullToRefresh({ control, onPull, children }: PullToRefreshProps) {
   const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
   const atTop = useSyncExternalStore(control.subscribe, control.isAtTop);
   return (
@@ -44,11 +34,7 @@ function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
       refreshControl={
         // Disabling it would also hide a spinner already showing; while it shows, the layout
         // starts no new pull anyway.
-        <RefreshControl
-          refreshing={refreshing}
-          enabled={atTop || refreshing}
-          onRefresh={control.pulled}
-        />
+        <RefreshControl refreshing={refreshing} enabled={atTop || refreshing} onRefresh={onPull} />
       }
     >
       {children}
@@ -56,7 +42,7 @@ function AndroidPullToRefresh({ control, children }: PullToRefreshProps) {
   );
 }
 
-function IosRefreshIndicator({ control }: { control: PullRefreshControl }) {
+function IosRefreshIndicator({ control }: { control: RefreshControlHandle }) {
   const refreshing = useSyncExternalStore(control.subscribe, control.isRefreshing);
   return refreshing ? (
     <ActivityIndicator testID="refresh-indicator" style={styles.indicator} />
@@ -66,8 +52,8 @@ function IosRefreshIndicator({ control }: { control: PullRefreshControl }) {
 /*
  * iOS: an outer scroll view and WKWebView's own fight over the pull, and the web view's
  * built-in control reloads by itself. The web view's bounce does show up in its scroll
- * events as a negative offset, so the pull is read from there and the system's activity
- * indicator shown over the page.
+ * events as a negative offset, so the page reads the pull from there, and the system's
+ * activity indicator shows over the page.
  */
 function IosPullToRefresh({ control, children }: PullToRefreshProps) {
   return (

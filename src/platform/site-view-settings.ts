@@ -1,6 +1,8 @@
 import { Platform } from 'react-native';
 import { type WebViewProps } from 'react-native-webview';
 
+import { type CapabilitySwitches } from '../../settings/capabilities';
+
 /*
  * The site view's settings, as react-native-webview props. Each value is set even where it
  * matches the library's default, since several of those defaults differ from the engine's
@@ -69,12 +71,6 @@ export const siteViewSettings: WebViewProps = {
   ...shared,
   ...Platform.select<WebViewProps>({ android, ios, default: {} }),
 };
-
-export interface CapabilitySwitches {
-  location: boolean;
-  camera: boolean;
-  microphone: boolean;
-}
 
 /**
  * What the site may ask of the phone. Android asks the person for the position only when

@@ -16,9 +16,13 @@ import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeC
 
 import { type Address, addressFromEngine } from '../logic/address';
 import { answerEngine, navigationScript, progressPercent } from '../logic/engine-messages';
-import { PullToRefresh, scrollHandler } from './pull-to-refresh';
-import { type PullRefreshControl } from './refresh-control';
-import { type EngineGoneKind, type SiteViewEvents, type WebController } from './web-view-component';
+import { PullToRefresh } from './pull-to-refresh';
+import {
+  type EngineGoneKind,
+  type RefreshControlHandle,
+  type SiteViewEvents,
+  type WebController,
+} from './web-view-component';
 
 /** The view's settings: every prop of the library but the events, which the binding wires. */
 export type SiteViewSettings = Omit<
@@ -31,7 +35,7 @@ export interface SiteViewProps {
   initialRequest: Address;
   /** Given when the view is created; later renderings keep them too. */
   settings: SiteViewSettings;
-  refreshControl: PullRefreshControl | undefined;
+  refreshControl: RefreshControlHandle | undefined;
   events: SiteViewEvents;
 }
 
@@ -81,31 +85,23 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
     canGoBack: false,
   });
 
-  const [{ controller, nativeConfig, onScroll, source }] = useState(() => {
-    const control = refreshControl;
-    /** Sends a command; one that starts a load and cannot be sent ends a refresh at once. */
-    const send = (startsLoad: boolean, command: (live: Host) => void): Promise<void> => {
+  const [{ controller, nativeConfig, source }] = useState(() => {
+    const send = (command: (live: Host) => void): Promise<void> => {
       try {
         if (host.current === null) throw new Error('The site view is not on the screen.');
         command(host.current);
       } catch (error) {
-        if (startsLoad) control?.noLoadStarted();
         return Promise.reject(error);
       }
       return Promise.resolve();
     };
     const webController: WebController = {
-      openRequest(address) {
-        if (address === undefined) {
-          control?.noLoadStarted();
-          return Promise.resolve();
-        }
-        return send(true, (live) => openIn(live, address.text));
-      },
+      openRequest: (address) =>
+        address === undefined ? Promise.resolve() : send((live) => openIn(live, address.text)),
       currentAddress: () => Promise.resolve(addressFromEngine(navigation.current.url)),
-      reloadPage: () => send(true, Commands.reload),
+      reloadPage: () => send(Commands.reload),
       historyCanGoBack: () => Promise.resolve(navigation.current.canGoBack),
-      historyGoBack: () => send(false, Commands.goBack),
+      historyGoBack: () => send(Commands.goBack),
     };
     const config: NonNullable<WebViewProps['nativeConfig']> = {
       // @ts-expect-error the library types this as its host component; this one renders it.
@@ -115,24 +111,20 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
     return {
       controller: webController,
       nativeConfig: config,
-      onScroll: control === undefined ? undefined : scrollHandler(control),
       // A new source object would reach the native side on every rendering.
       source: { uri: initialRequest.text },
     };
   });
 
   useEffect(() => {
-    const detach = refreshControl?.attach();
     latestEvents.current.onViewCreated(controller);
-    return detach;
-    // The control and the handle belong to this view for its whole life.
+    // The handle belongs to this view for its whole life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // One element for the view's life, so scrolling, pulling and the page rendering again never
   // render the web view again.
   const webView = useMemo(() => {
-    const control = refreshControl;
     const engineGone = (kind: EngineGoneKind) =>
       latestEvents.current.onEngineGone({
         kind,
@@ -143,7 +135,11 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
         source={source}
         {...settings}
         nativeConfig={nativeConfig}
-        onScroll={onScroll}
+        onScroll={(event: Report<'onScroll'>): void => {
+          // Some reports come without an offset.
+          const y = event.nativeEvent.contentOffset?.y;
+          if (typeof y === 'number') latestEvents.current.onScroll(y);
+        }}
         onError={(event: Report<'onError'>): void => {
           // The library would draw its own "Error loading page" over the view.
           event.preventDefault();
@@ -153,10 +149,7 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
         onNavigationStateChange={(state: WebViewNavigation): void => {
           navigation.current = { url: state.url, canGoBack: state.canGoBack === true };
         }}
-        onLoadStart={() => {
-          control?.loadStarted();
-          latestEvents.current.onLoadStarted();
-        }}
+        onLoadStart={() => latestEvents.current.onLoadStarted()}
         onLoadEnd={(event: Report<'onLoadEnd'>): void => {
           latestEvents.current.onPageFinished(addressFromEngine(event.nativeEvent.url));
         }}
@@ -164,7 +157,6 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
           // Progress reports carry the view's address and history too, often the latest word.
           const { url, canGoBack, progress } = event.nativeEvent;
           navigation.current = { url, canGoBack: canGoBack === true };
-          if (progress < 1) control?.loadStarted();
           latestEvents.current.onProgress(progressPercent(progress));
         }}
         onShouldStartLoadWithRequest={(request: Report<'onShouldStartLoadWithRequest'>) =>
@@ -181,6 +173,8 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
   return refreshControl === undefined ? (
     webView
   ) : (
-    <PullToRefresh control={refreshControl}>{webView}</PullToRefresh>
+    <PullToRefresh control={refreshControl} onPull={() => latestEvents.current.onPulled()}>
+      {webView}
+    </PullToRefresh>
   );
 }

@@ -1,8 +1,9 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { AppExit } from '../../modules/app-exit';
+import { type SystemName } from '../logic/system-name';
 
-export type SystemName = 'android' | 'ios' | 'other';
+export type { SystemName };
 
 /** The operating system the app runs on. */
 export function systemName(): SystemName {

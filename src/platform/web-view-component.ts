@@ -1,28 +1,11 @@
 // The contract between the home page and the site view: what the view reports, what the page
 // answers, and what the page can ask of the view through its handle.
 import { type Address } from '../logic/address';
+import { type EngineGoneKind } from '../logic/crash-recovery';
 import { type LoadFailure } from '../logic/load-failure';
+import { type NavigationAction, type NavigationAnswer } from '../logic/navigation';
 
-/** What the view does with a navigation it asked about. */
-export type NavigationDecision = 'allow' | 'cancel';
-
-export interface NavigationAction {
-  /**
-   * The target as the engine wrote it (the engine's own request serves as the action). It is
-   * read as an address (`addressFromEngine`) only where the answer depends on more than its
-   * scheme; it is absent when empty, and when it is no URI even read the way browsers do.
-   */
-  readonly url: string;
-  /** False for a frame within the page; only iOS tells them apart. */
-  readonly isTopFrame?: boolean;
-}
-
-/**
- * The program's answer to a navigation. The engine waits for it synchronously, so a decision
- * that is known at once is returned as is; a promise is only for work that must finish first
- * (a hand-off), and the view stays on its page meanwhile.
- */
-export type NavigationAnswer = NavigationDecision | Promise<NavigationDecision>;
+export type { EngineGoneKind, NavigationAction, NavigationAnswer };
 
 /** Handle on the live site view. */
 export interface WebController {
@@ -35,11 +18,15 @@ export interface WebController {
   historyGoBack(): Promise<void>;
 }
 
-/**
- * How the engine behind a view went. Android: its renderer is gone, and that view can never
- * draw again. iOS: its content process ended, and the view is blank until it loads again.
- */
-export type EngineGoneKind = 'renderer-gone' | 'content-process-ended';
+/** The pull-to-refresh control the view draws: what its indicator and its gesture show. */
+export interface RefreshControlHandle {
+  subscribe(listener: () => void): () => void;
+  isRefreshing(): boolean;
+  /** Whether the page is scrolled to its top, where a pull may start. */
+  isAtTop(): boolean;
+  /** Hides the indicator; does nothing when none shows. */
+  stopRefreshing(): Promise<void>;
+}
 
 export interface EngineGone {
   readonly kind: EngineGoneKind;
@@ -48,7 +35,7 @@ export interface EngineGone {
 }
 
 export interface SiteViewEvents {
-  /** Once per view, after it exists and the refresh control is attached. */
+  /** Once per view, after it exists. */
   onViewCreated(controller: WebController): void;
   /** The view started loading a page. */
   onLoadStarted(): void;
@@ -61,6 +48,10 @@ export interface SiteViewEvents {
    * certificate, a time-out). Android reports it after the load's end, iOS before it.
    */
   onLoadFailed(failure: LoadFailure): void;
+  /** The page's vertical scroll offset; negative past its top, where iOS bounces. */
+  onScroll(offsetY: number): void;
+  /** The system's own pull-to-refresh saw a pull past its trigger point (Android). */
+  onPulled(): void;
   /** The web engine behind the view has gone. */
   onEngineGone(report: EngineGone): void;
 }

@@ -1,4 +1,4 @@
-import { type ComponentRef, useEffect, useRef, useSyncExternalStore } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import {
   AccessibilityInfo,
   Modal,
@@ -10,35 +10,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { type DialogContext } from '../home-page-state';
-import { Observable } from '../logic/observable';
-
-/** The home page's place for its exit dialog: open while someone waits for its answer. */
-export class ExitDialogHost extends Observable implements DialogContext {
-  private answer: ((value: boolean | undefined) => void) | undefined;
-
-  isOpen = (): boolean => this.answer !== undefined;
-
-  showExitDialog(): Promise<boolean | undefined> {
-    this.closeDialog();
-    return new Promise((resolve) => {
-      this.answer = resolve;
-      this.changed();
-    });
-  }
-
-  /** Closes the dialog without an answer. */
-  closeDialog(): void {
-    const answer = this.answer;
-    if (answer === undefined) return;
-    this.answer = undefined;
-    this.changed();
-    answer(undefined);
-  }
-}
-
 export interface ExitDialogProps {
-  host: ExitDialogHost;
+  /** Whether the dialog shows; the home page's state holds it and its answer. */
+  open: boolean;
+  /** Closes the dialog without an answer. */
+  onClose: () => void;
   /** Ends the app; returns only where the platform cannot end the process. */
   exitApp: () => void;
   /** Where a screen reader goes back to once the dialog has closed. */
@@ -61,8 +37,7 @@ const EXIT_RED = '#C62828';
  * named by its question, which a screen reader reads first; the keyboard starts on "No", the
  * choice that loses nothing.
  */
-export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
-  const open = useSyncExternalStore(host.subscribe, host.isOpen);
+export function ExitDialog({ open, onClose, exitApp, returnFocusTo }: ExitDialogProps) {
   const question = useRef<ComponentRef<typeof Text>>(null);
   const no = useRef<ComponentRef<typeof View>>(null);
   const wasOpen = useRef(false);
@@ -80,7 +55,7 @@ export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
     }
     // Still here: the app went to the background instead, or could not leave at all. Coming
     // back should not find the dialog open.
-    host.closeDialog();
+    onClose();
   };
   return (
     <Modal
@@ -89,7 +64,7 @@ export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
       animationType="fade"
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={() => host.closeDialog()}
+      onRequestClose={() => onClose()}
       onShow={() => screenReaderTo(question.current)}
       // React Native Web makes the modal the dialog element; this names it by its question.
       aria-labelledby={QUESTION_ID}
@@ -103,7 +78,7 @@ export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
           testID="exit-dialog-barrier"
           style={styles.barrier}
           onStartShouldSetResponder={() => true}
-          onResponderRelease={() => host.closeDialog()}
+          onResponderRelease={() => onClose()}
         />
         <View
           style={[styles.dialog, leftToRight.style]}
@@ -127,7 +102,7 @@ export function ExitDialog({ host, exitApp, returnFocusTo }: ExitDialogProps) {
               role="button"
               accessibilityHint="Closes this question and stays in the app"
               style={[styles.button, styles.no]}
-              onPress={() => host.closeDialog()}
+              onPress={() => onClose()}
             >
               <Text style={[styles.label, styles.noLabel]}>No</Text>
             </Pressable>

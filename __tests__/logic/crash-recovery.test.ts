@@ -1,4 +1,11 @@
-import { recoveryAfter, type Recovery } from '../src/logic/crash-recovery';
+import {
+  crashesForNewView,
+  type EngineGoneKind,
+  recoveryAfter,
+  type Recovery,
+  type RecoveryStep,
+  recoveryStep,
+} from '../../src/logic/crash-recovery';
 
 describe('what a crash of the web engine brings', () => {
   // The times (s) of the crashes since the retries last started over, and what each one brings:
@@ -31,5 +38,27 @@ describe('what a crash of the web engine brings', () => {
       return next.recovery;
     });
     expect(got).toEqual(expected);
+  });
+});
+
+describe('how the page comes back', () => {
+  it.each<[Recovery, EngineGoneKind, RecoveryStep]>([
+    // iOS's view survives its content process, blank until it loads again.
+    ['reopen', 'content-process-ended', 'reload'],
+    // Android's view can never draw again once its renderer is gone.
+    ['reopen', 'renderer-gone', 'reopen-in-new-view'],
+    ['home', 'content-process-ended', 'home-in-new-view'],
+    ['home', 'renderer-gone', 'home-in-new-view'],
+    ['give-up', 'content-process-ended', 'give-up'],
+    ['give-up', 'renderer-gone', 'give-up'],
+  ])('%s after "%s": %s', (recovery, gone, step) => {
+    expect(recoveryStep(recovery, gone)).toBe(step);
+  });
+
+  it.each<[boolean, readonly number[]]>([
+    [false, [1000, 2000]],
+    [true, []],
+  ])('a new view after the app gave up (%p) keeps the crashes %j', (gaveUp, kept) => {
+    expect(crashesForNewView([1000, 2000], gaveUp)).toEqual(kept);
   });
 });

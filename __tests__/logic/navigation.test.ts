@@ -1,0 +1,99 @@
+import { decideNavigation, type NavigationDecision } from '../../src/logic/navigation';
+import { type SystemName } from '../../src/logic/system-name';
+
+const allow: NavigationDecision = { kind: 'allow' };
+const remember = (url: string): NavigationDecision => ({ kind: 'allow-and-remember', url });
+const handOff = (scheme: string, text: string): NavigationDecision => ({
+  kind: 'hand-off',
+  address: { scheme, text },
+});
+const refuse = (scheme: string, text: string): NavigationDecision => ({
+  kind: 'refuse',
+  address: { scheme, text },
+});
+
+describe('the navigation decision', () => {
+  // The target, whether it is the page's own frame, and the decision on Android and on iOS.
+  it.each<[string, boolean, NavigationDecision, NavigationDecision]>([
+    ['https://example.com/docs', true, allow, remember('https://example.com/docs')],
+    ['https://example.com/frame', false, allow, allow],
+    ['HTTP://EXAMPLE.COM/', true, allow, remember('HTTP://EXAMPLE.COM/')],
+    ['about:blank', true, allow, remember('about:blank')],
+    ['data:text/plain,hi', true, allow, remember('data:text/plain,hi')],
+    ['javascript:void(0)', false, allow, allow],
+    ['file:///android_asset/a.html', true, allow, remember('file:///android_asset/a.html')],
+    ['chrome://version', true, allow, remember('chrome://version')],
+    // Empty, or no URI even as browsers read one: the view keeps it.
+    ['', true, allow, allow],
+    ['https://[::1/page', false, allow, allow],
+    [
+      'tel:+1 555 0100',
+      true,
+      handOff('tel', 'tel:+1%20555%200100'),
+      handOff('tel', 'tel:+1%20555%200100'),
+    ],
+    [
+      'MAILTO:a@b.example',
+      true,
+      handOff('mailto', 'mailto:a@b.example'),
+      handOff('mailto', 'mailto:a@b.example'),
+    ],
+    // A relative reference has an empty scheme, which is on no list.
+    ['page.html', true, handOff('', 'page.html'), handOff('', 'page.html')],
+    [
+      'blob:https://example.com/1',
+      true,
+      refuse('blob', 'blob:https://example.com/1'),
+      refuse('blob', 'blob:https://example.com/1'),
+    ],
+    [
+      'content://media/1',
+      true,
+      refuse('content', 'content://media/1'),
+      refuse('content', 'content://media/1'),
+    ],
+    [
+      'Android.Resource://x/1',
+      true,
+      refuse('android.resource', 'android.resource://x/1'),
+      refuse('android.resource', 'android.resource://x/1'),
+    ],
+  ])('%p (top frame %p): Android %o, iOS %o', (url, isTopFrame, android, ios) => {
+    expect(decideNavigation({ url, isTopFrame }, 'android')).toEqual(android);
+    expect(decideNavigation({ url, isTopFrame }, 'ios')).toEqual(ios);
+  });
+
+  it('follows an intent on Android, reading it as Android does; elsewhere it is one more scheme', () => {
+    const url = 'intent://scan/#Intent;scheme=zxing;package=com.example.scan;end';
+    expect(decideNavigation({ url }, 'android')).toEqual({
+      kind: 'follow-intent',
+      steps: [
+        { kind: 'offer', address: { scheme: 'zxing', text: 'zxing://scan/' } },
+        {
+          kind: 'launch',
+          address: { scheme: 'market', text: 'market://details?id=com.example.scan' },
+        },
+      ],
+      address: { scheme: 'intent', text: url },
+    });
+    expect(decideNavigation({ url }, 'ios')).toEqual(handOff('intent', url));
+  });
+
+  it('names an intent that is no URI by the text the engine wrote', () => {
+    const url = 'intent://scan:x#Intent;end';
+    expect(decideNavigation({ url }, 'android')).toMatchObject({
+      kind: 'follow-intent',
+      address: { scheme: 'intent', text: url },
+    });
+  });
+
+  it.each<SystemName>(['android', 'ios', 'other'])(
+    'on %s keeps a 10 MB data: target as the engine gave it, without copying it',
+    (system) => {
+      const url = `data:text/plain,${'a'.repeat(10 * 1024 * 1024)}`;
+      const decision = decideNavigation({ url }, system);
+      expect(decision.kind).toBe(system === 'ios' ? 'allow-and-remember' : 'allow');
+      if (decision.kind === 'allow-and-remember') expect(decision.url).toBe(url);
+    },
+  );
+});
