@@ -1,7 +1,7 @@
 // The app's reading of addresses and its iOS refresh, against the engines themselves: a local
-// page's links are read back as WebKit and Chromium write them and given to the app's own
-// link decision; the home page's own iOS refresh acts on WebKit, and the server counts the
-// requests it makes.
+// page's links are read back as WebKit and Chromium write them and given to the decision the
+// home page makes on Android; the home page's own iOS refresh acts on WebKit, and the server
+// counts the requests it makes.
 import assert from 'node:assert/strict';
 import { createServer } from 'node:http';
 import { after, before, describe, test } from 'node:test';
@@ -18,7 +18,7 @@ import {
 
 import { refreshPages } from '../__tests__/support/refresh-pages.ts';
 
-const { routeNavigation } = appModule('src/logic/link-routing.ts');
+const { decideNavigation } = appModule('src/logic/navigation.ts');
 const { addressFromEngine, parseAddress } = appModule('src/logic/address.ts');
 const { navigationScript } = appModule('src/logic/engine-messages.ts');
 const { HomePageState } = appModule('src/home-page-state.ts');
@@ -57,9 +57,18 @@ const expected = () => [
   [`${origin}/find?q=a^b&ids={1,2}`, 'allow'],
 ];
 
+/** What the home page on Android does with a link to `href`: load it, or hand it off. */
 function decide(href) {
-  const route = routeNavigation({ url: href });
-  return route === 'allow' ? 'allow' : { handOff: route.text };
+  const decision = decideNavigation({ url: href }, 'android');
+  switch (decision.kind) {
+    case 'allow':
+      return 'allow';
+    case 'hand-off':
+      return { handOff: decision.address.text };
+    default:
+      // None of these links is an intent or local to the phone: any other answer is wrong.
+      return decision;
+  }
 }
 
 function checkLinks(hrefs) {
@@ -118,10 +127,10 @@ describe('in WebKit', needing(webkitMissing), () => {
     const state = new HomePageState({
       system: 'ios',
       urlOpener: { canOpen: async () => false, openExternally: async () => false },
-      context: { showExitDialog: async () => undefined, closeDialog() {} },
       home: parseAddress(origin),
       linkHosts: [],
       splashDurationMs: 0,
+      now: Date.now,
     });
     state.onViewCreated({
       currentAddress: async () => addressFromEngine(await run('return window.location.href')),

@@ -1,7 +1,8 @@
 // The benchmark itself, run the same way in Node and in the Hermes VM (see bench.mjs, which
-// bundles it with the app's link decision and the WHATWG URL the phone has). It times each
-// subject on each class of address in interleaved samples and prints one line of JSON.
-/* global BENCH, decide, fullRead, WhatwgURL */
+// bundles it with the app's navigation decision, its retry state and the WHATWG URL the phone
+// has). It times each subject on each class of address in interleaved samples and prints one
+// line of JSON.
+/* global BENCH, decideNavigation, fullRead, WhatwgURL */
 
 const now =
   typeof performance !== 'undefined' && typeof performance.now === 'function'
@@ -37,19 +38,54 @@ const corpus = [
     'mailto: with 1 KB of body',
     ['mailto:team@example.com?subject=Order&body=' + 'Hi%20'.repeat(200)],
   ],
+  // Android reads these as its browsers do; elsewhere they are handed off like any other.
+  [
+    'intent:',
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;end',
+      'intent:#Intent;package=com.example.app;S.browser_fallback_url=https%3A%2F%2Fexample.com%2Fapp;end',
+    ],
+  ],
+  ['content:/blob:', ['content://media/external/images/1', 'blob:https://example.com/1234-abcd']],
   ['relative reference', ['docs/page', '/a/b?c=1#d', '?q=1']],
   ['malformed', ['https://[::1/', ' https://example.com', '', '%zz']],
 ];
 
-// Each subject returns a number, which is summed, so no result goes unused.
-const subjects = [
+// The latest page load the home page keeps on iOS, as the engine wrote it, for a retry.
+let remembered;
+
+/**
+ * The whole of what the home page does with a navigation on each system, before anything is
+ * carried out: the decision, and on iOS, for a page load it allows, remembering that load for a
+ * retry. No hand-off is started.
+ */
+const systems = [
+  ['android', (url) => decideNavigation({ url }, 'android')],
   [
-    'decision',
+    'ios',
     (url) => {
-      const route = decide(url);
-      return route === 'allow' ? 1 : route.text.length;
+      const decision = decideNavigation({ url, isTopFrame: true }, 'ios');
+      if (decision.kind === 'allow-and-remember') {
+        remembered = url;
+      }
+      return decision;
     },
   ],
+];
+
+// Each subject returns a number, which is summed, so no result goes unused.
+const subjects = [
+  ...systems.map(([system, decide]) => [
+    system,
+    (url) => {
+      const decision = decide(url);
+      return decision.kind === 'allow'
+        ? 1
+        : decision.kind === 'allow-and-remember'
+          ? 2
+          : decision.address.text.length;
+    },
+  ]),
   [
     'full read',
     (url) => {
@@ -130,14 +166,42 @@ const results = cells.map(({ className, subject, calls, samples }) => {
     medianNs: sorted[Math.floor(sorted.length / 2)],
   };
 });
-// What the decision answered for each address: the same on every engine, or the app's code does
-// not run on it as written.
+/** Text in an answer: whole where it is short, else its start and its length. */
+const brief = (text) =>
+  text.length <= 2048 ? text : text.slice(0, 60) + '... (' + text.length + ' characters)';
+
+/** What the home page would do with `decision`; for a remembered load, what it now holds. */
+function answerOf(decision) {
+  switch (decision.kind) {
+    case 'allow':
+      return 'allow';
+    case 'allow-and-remember':
+      return 'allow, remembering ' + brief(remembered);
+    case 'follow-intent':
+      return (
+        'follow ' +
+        decision.steps
+          .map((step) =>
+            step.kind === 'fail' ? 'fail' : step.kind + ' ' + brief(step.address.text),
+          )
+          .join(', ') +
+        ' for ' +
+        brief(decision.address.text)
+      );
+    default:
+      return decision.kind + ' ' + brief(decision.address.text);
+  }
+}
+
+// What each system's decision answered for each address: the same on every engine, or the app's
+// code does not run on it as written.
 const answers = [];
 for (const [, targets] of corpus) {
   for (const target of targets) {
     if (target.length > BENCH.maxBytes) continue;
-    const route = decide(target);
-    answers.push([target.slice(0, 60), route === 'allow' ? 'allow' : route.text.slice(0, 60)]);
+    for (const [system, decide] of systems) {
+      answers.push([brief(target), system, answerOf(decide(target))]);
+    }
   }
 }
 const line = JSON.stringify({ results, answers, checksum });

@@ -1,17 +1,21 @@
 // How long the app's answer to the engine's "may I load this?" takes, on the phone's own
-// JavaScript engine and in Node: the decision alone (no hand-off is started), the whole
-// address read it replaced, the WHATWG URL the phone has (whatwg-url-minimum, which Expo
-// installs as the global URL) and a bare scheme read, on the same addresses in the same run.
+// JavaScript engine and in Node: all the home page does with a navigation before anything is
+// carried out (no hand-off is started), on Android and on iOS, where an allowed page load is
+// also remembered for a retry; beside it the whole address read, the WHATWG URL the phone has
+// (whatwg-url-minimum, which Expo installs as the global URL) and a bare scheme read, on the
+// same addresses in the same run.
 //
 // The app's TypeScript and the URL library are compiled to ES5 with the project's TypeScript
 // (the Hermes VM on npm, hermes-engine-cli 0.12, has no classes) and bundled into one script,
-// which runs once in Node and once in that VM. The VM is fetched on demand with `npm pack`
-// into node_modules/.cache. Its figures show ratios and growth, not a phone's timings.
+// which runs once in Node and once in that VM, optimised (-O) as a release build compiles it.
+// The VM is fetched on demand with `npm pack` into node_modules/.cache. Its figures show
+// ratios and growth, not a phone's timings. A timed run fails when, on that VM, a system's
+// allowed decision for a 10 MB data: address costs more than GROWTH_LIMIT times a 20 B one's.
 //
 //   BENCH_MS        time per sample (default 40)   BENCH_ROUNDS     samples per cell (default 7)
 //   BENCH_ENGINES   node,hermes (default both)     BENCH_MAX_BYTES  longest address timed
 //   --quick         no timing: addresses up to 2 KB, and a failure unless every engine gives
-//                   each of them the answer the app's decision gives it in Node
+//                   each of them, on each system, the answer the app gives it in Node
 import { execFileSync, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
@@ -44,6 +48,10 @@ const budgetMs = quick ? 0.01 : Number(process.env.BENCH_MS ?? 40);
 const rounds = quick ? 1 : Number(process.env.BENCH_ROUNDS ?? 7);
 const engines = (process.env.BENCH_ENGINES ?? 'node,hermes').split(',');
 const maxBytes = quick ? 2000 : Number(process.env.BENCH_MAX_BYTES ?? Infinity);
+// The decision reads only the scheme where that decides it: the length of what follows may not
+// show in its cost beyond the noise of a sample.
+const GROWTH_LIMIT = 1.5;
+const SYSTEMS = ['android', 'ios'];
 
 // Hermes on a phone has TextEncoder, TextDecoder and atob, which the URL library needs; the
 // 2022 VM lacks them, so the ES5 build brings its own.
@@ -81,12 +89,13 @@ if (typeof TextEncoder === 'undefined') {
 }`;
 
 /**
- * The URL library's Unicode property escapes (`/\p{Script=Latin}/u`) as plain character
- * classes: the phone's Hermes reads them (its bytecode compiler takes the bundle), the 2022 VM
- * does not.
+ * Unicode property escapes (the URL library's `/\p{Script=Latin}/u`, the intent reader's
+ * `/\p{Nd}/u`) in `code` as plain character classes: the phone's Hermes reads them (its
+ * bytecode compiler takes the bundle), the 2022 VM does not.
  */
-function withoutPropertyEscapes(file) {
-  return babel.transformFileSync(file, {
+function withoutPropertyEscapes(code, file) {
+  return babel.transformSync(code, {
+    filename: file,
     babelrc: false,
     configFile: false,
     plugins: [['@babel/plugin-transform-unicode-property-regex', { useUnicodeFlag: false }]],
@@ -96,12 +105,15 @@ function withoutPropertyEscapes(file) {
 /** One script holding `files` as CommonJS modules, resolved among themselves. */
 function bundle(files, main, target) {
   const ids = files.map((file) => path.relative(root, file).replace(/\.(ts|js)$/, ''));
-  const source = (file) =>
-    file.endsWith('.ts')
-      ? compile(file, target)
-      : target === ts.ScriptTarget.ES5
-        ? compile(file, target, withoutPropertyEscapes(file))
-        : readFileSync(file, 'utf8');
+  const source = (file) => {
+    if (target !== ts.ScriptTarget.ES5) {
+      return file.endsWith('.ts') ? compile(file, target) : readFileSync(file, 'utf8');
+    }
+    // The app's TypeScript is compiled first, so that Babel reads plain JavaScript.
+    return file.endsWith('.ts')
+      ? withoutPropertyEscapes(compile(file, target), file.replace(/\.ts$/, '.js'))
+      : compile(file, target, withoutPropertyEscapes(readFileSync(file, 'utf8'), file));
+  };
   const modules = files
     .map(
       (file, i) =>
@@ -138,19 +150,18 @@ const urlLibrary = path.join(
   nodeModules,
   path.relative(realpathSync(nodeModules), require.resolve('whatwg-url-minimum')),
 );
-const files = [
-  path.join(root, 'src/logic/address.ts'),
-  path.join(root, 'src/logic/schemes.ts'),
-  path.join(root, 'src/logic/link-routing.ts'),
-  urlLibrary,
-];
+// The home page's decision and all it imports (a module left out fails the run with "not
+// bundled").
+const files = ['address', 'schemes', 'intent-address', 'intent-plan', 'system-name', 'navigation']
+  .map((name) => path.join(root, `src/logic/${name}.ts`))
+  .concat(urlLibrary);
 const urlId = path.relative(root, urlLibrary).replace(/\.js$/, '');
 const main = (target) => `
 var req = load('');
 var address = req('./src/logic/address');
-var routing = req('./src/logic/link-routing');
+var navigation = req('./src/logic/navigation');
 var WhatwgURL = req('./${urlId}').URL;
-var decide = function (url) { return routing.routeNavigation({ url: url }); };
+var decideNavigation = navigation.decideNavigation;
 var fullRead = address.addressFromEngine;
 var BENCH = ${JSON.stringify({ budgetMs, rounds, maxBytes: Number.isFinite(maxBytes) ? maxBytes : 1e12 })};
 ${compile(path.join(root, 'scripts/bench-harness.js'), target)}`;
@@ -194,7 +205,9 @@ function runOn(engine, work) {
   const target = engine === 'node' ? ts.ScriptTarget.ES2022 : ts.ScriptTarget.ES5;
   const script = path.join(work, `${engine}.js`);
   writeFileSync(script, bundle(files, main(target), target));
-  const run = spawnSync(command, [script], { encoding: 'utf8', maxBuffer: 1 << 24 });
+  // -O: the optimised bytecode a release build ships (hermesc -O), whatever the VM would pick.
+  const options = engine === 'node' ? [] : ['-O'];
+  const run = spawnSync(command, [...options, script], { encoding: 'utf8', maxBuffer: 1 << 24 });
   if (run.status !== 0) throw new Error(`${engine} failed:\n${run.stdout}\n${run.stderr}`);
   return JSON.parse(run.stdout.trim().split('\n').at(-1));
 }
@@ -206,44 +219,67 @@ const format = (ns) =>
       ? `${(ns / 1e3).toFixed(2)} µs`
       : `${ns.toFixed(0)} ns`;
 
+const NAMES = { android: 'Android', ios: 'iOS' };
+
+/** Prints `engine`'s table and, per system, its summary; false when a decision grew too much. */
 function report(engine, results) {
   const cell = (className, subject) =>
     results.find((r) => r.className === className && r.subject === subject);
   const classes = [...new Set(results.map((r) => r.className))];
+  const both = (value) => SYSTEMS.map(value).join(', ');
   const rows = classes.map((className) => {
-    const [decision, full, whatwg, scheme] = [
-      'decision',
-      'full read',
-      'WHATWG URL',
-      'scheme read',
-    ].map((subject) => cell(className, subject));
+    const [full, whatwg, scheme] = ['full read', 'WHATWG URL', 'scheme read'].map((subject) =>
+      cell(className, subject),
+    );
+    const decision = Object.fromEntries(SYSTEMS.map((system) => [system, cell(className, system)]));
+    const row = { 'class of address': className };
+    for (const system of SYSTEMS) {
+      row[`${NAMES[system]} (median, min)`] =
+        `${format(decision[system].medianNs)}, ${format(decision[system].minNs)}`;
+    }
     return {
-      'class of address': className,
-      'decision (median, min)': `${format(decision.medianNs)}, ${format(decision.minNs)}`,
+      ...row,
       'full read': format(full.medianNs),
       'WHATWG URL': format(whatwg.medianNs),
       'scheme read': format(scheme.medianNs),
-      '÷ scheme read': (decision.medianNs / scheme.medianNs).toFixed(2),
-      '÷ WHATWG': (decision.medianNs / whatwg.medianNs).toFixed(2),
+      [`÷ scheme read (${both((s) => NAMES[s])})`]: both((system) =>
+        (decision[system].medianNs / scheme.medianNs).toFixed(2),
+      ),
+      [`÷ WHATWG (${both((s) => NAMES[s])})`]: both((system) =>
+        (decision[system].medianNs / whatwg.medianNs).toFixed(2),
+      ),
     };
   });
   console.log(
     `\n${engine}: median per call over ${rounds} interleaved samples of about ${budgetMs} ms`,
   );
   console.table(rows);
-  const timed = (c) => classes.includes(c);
-  const allowed = ['https page', 'about:', 'javascript:'].concat(
-    classes.filter((c) => c.startsWith('data:')),
-  );
-  const ratio = (c) => cell(c, 'decision').medianNs / cell(c, 'scheme read').medianNs;
-  const biggest = allowed.at(-1);
-  const growth = cell(biggest, 'decision').medianNs / cell('data: 20 B', 'decision').medianNs;
-  console.log(
-    `${engine}: allowed decisions ${Math.min(...allowed.filter(timed).map(ratio)).toFixed(2)} to ` +
-      `${Math.max(...allowed.filter(timed).map(ratio)).toFixed(2)} x a scheme read; ` +
-      `${biggest} ÷ data: 20 B ${growth.toFixed(2)}; ` +
-      `tel/mailto/sms hand-offs ${format(cell('tel/mailto/sms', 'decision').medianNs)}`,
-  );
+  const allowed = ['https page', 'about:', 'javascript:']
+    .concat(classes.filter((c) => c.startsWith('data:')))
+    .filter((c) => classes.includes(c));
+  const biggest = allowed.filter((c) => c.startsWith('data:')).at(-1);
+  let withinLimit = true;
+  for (const system of SYSTEMS) {
+    const ratio = (c) => cell(c, system).medianNs / cell(c, 'scheme read').medianNs;
+    const growth = cell(biggest, system).medianNs / cell('data: 20 B', system).medianNs;
+    console.log(
+      `${engine} ${NAMES[system]}: allowed decisions ${Math.min(...allowed.map(ratio)).toFixed(2)} ` +
+        `to ${Math.max(...allowed.map(ratio)).toFixed(2)} x a scheme read; ` +
+        `${biggest} ÷ data: 20 B ${growth.toFixed(2)}; ` +
+        `tel/mailto/sms hand-offs ${format(cell('tel/mailto/sms', system).medianNs)}`,
+    );
+    // On the phone's engine, where it counts: held to the limit whenever 10 MB was timed.
+    if (engine === 'hermes' && biggest === 'data: 10 MB') {
+      const within = growth <= GROWTH_LIMIT;
+      console.log(
+        `${engine} ${NAMES[system]}: data: 10 MB ${format(cell(biggest, system).medianNs)} ÷ ` +
+          `data: 20 B ${format(cell('data: 20 B', system).medianNs)} = ${growth.toFixed(2)}, ` +
+          `${within ? 'within' : 'OVER'} the limit of ${GROWTH_LIMIT}`,
+      );
+      withinLimit &&= within;
+    }
+  }
+  return withinLimit;
 }
 
 const work = mkdtempSync(path.join(tmpdir(), 'bench-'));
@@ -257,7 +293,7 @@ try {
     }
     answered.set(engine, run.answers);
     // A quick run's samples are too short to mean anything: it checks the answers alone.
-    if (!quick) report(engine, run.results);
+    if (!quick && !report(engine, run.results)) process.exitCode = 1;
   }
   const [first, ...others] = [...answered];
   for (const [engine, answers] of others) {
@@ -270,10 +306,15 @@ try {
     }
   }
   if (quick && process.exitCode !== 1) {
-    const handedOff = first?.[1].filter(([, answer]) => answer !== 'allow').length ?? 0;
+    const answers = first?.[1] ?? [];
+    const counts = SYSTEMS.map((system) => {
+      const own = answers.filter(([, on]) => on === system);
+      const kept = own.filter(([, , answer]) => answer.startsWith('allow')).length;
+      return `${NAMES[system]}: ${own.length} addresses, ${own.length - kept} not loaded`;
+    });
     console.log(
-      `${[...answered.keys()].join(' and ')}: the same answer for each of ${first?.[1].length ?? 0} ` +
-        `addresses (${handedOff} handed off)`,
+      `${[...answered.keys()].join(' and ')}: the same answer for each address on each system ` +
+        `(${counts.join('; ')})`,
     );
   }
 } finally {

@@ -13,6 +13,7 @@ import { siteLinkOf } from './logic/link-routing';
 import {
   type RetryCommand,
   type RetryEvent,
+  retryAddress,
   retryNewView,
   type RetryState,
   retryStart,
@@ -60,6 +61,8 @@ export class HomePageState extends Observable {
   webController: WebController | undefined;
   private view: PageView;
   private retry: RetryState;
+  /** The latest load of the page the engine was allowed (iOS), as it wrote it, for a retry. */
+  private remembered: string | undefined;
   /** A link that came after the switch but before the view reported that it exists. */
   private pendingLink: Address | undefined;
   private crashes: Crashes = NO_CRASHES;
@@ -144,9 +147,16 @@ export class HomePageState extends Observable {
   }
 
   private sendRetry(command: RetryCommand): void {
+    const address = retryAddress(this.remembered, this.retry.request);
     this.sendLoad((controller) =>
-      command.kind === 'reload' ? controller.reloadPage() : controller.openRequest(command.address),
+      command.kind === 'reload' ? controller.reloadPage() : controller.openRequest(address),
     );
+  }
+
+  /** A new view, `generation`, opens `request`: nothing of the last view's loads carries over. */
+  private retryInNewView(generation: number, request: Address): void {
+    this.retry = retryNewView(this.retry, generation, request);
+    this.remembered = undefined;
   }
 
   private refreshStep(event: RefreshEvent): void {
@@ -237,7 +247,7 @@ export class HomePageState extends Observable {
     // The person followed a link into the app: it shows that page, not a question about leaving.
     this.closeDialog();
     if (this.pageStage === 0) {
-      this.retry = retryNewView(this.retry, this.liveView, link);
+      this.retryInNewView(this.liveView, link);
       this.update({ site: { ...this.view.site, request: link } });
     } else if (this.view.gaveUp) {
       this.replaceSiteView(link);
@@ -286,7 +296,7 @@ export class HomePageState extends Observable {
       case 'allow':
         return 'allow';
       case 'allow-and-remember':
-        this.loadStep({ type: 'remember', view: this.liveView, url: decision.url });
+        this.remembered = action.url;
         return 'allow';
       case 'hand-off':
         return this._launchURL(decision.address).then(() => 'cancel');
@@ -351,7 +361,7 @@ export class HomePageState extends Observable {
         // No view reports from here on: the next one is a new generation again.
         this.retireSiteView();
         const generation = this.liveView + 1;
-        this.retry = retryNewView(this.retry, generation, this.view.site.request);
+        this.retryInNewView(generation, this.view.site.request);
         this.update({
           site: { ...this.view.site, generation },
           gaveUp: true,
@@ -378,7 +388,7 @@ export class HomePageState extends Observable {
     this.retireSiteView();
     this.crashes = crashesForNewView(this.crashes, this.view.gaveUp);
     const generation = this.liveView + 1;
-    this.retry = retryNewView(this.retry, generation, request);
+    this.retryInNewView(generation, request);
     this.update({ site: { generation, request }, gaveUp: false, loadFailed: undefined });
   }
 

@@ -4,6 +4,7 @@ import { type Address } from '../../src/logic/address';
 import {
   type RetryCommand,
   type RetryEvent,
+  retryAddress,
   retryNewView,
   type RetryState,
   retryStart,
@@ -30,7 +31,7 @@ const tryAgain: RetryEvent = { type: 'try-again' };
 const loadFails: RetryEvent[] = [started, failed, finished];
 
 function commandText(command: RetryCommand): string {
-  return command.kind === 'reload' ? 'reload' : `open ${command.address.text}`;
+  return command.kind;
 }
 
 function run(
@@ -54,25 +55,25 @@ describe('trying a failed page again', () => {
       'a failure, then the phone back online',
       [...loadFails, offlineNow, online],
       ['reload'],
-      ['open https://example.com/'],
+      ['reopen'],
     ],
     [
       'a failure, then online twice',
       [...loadFails, offlineNow, online, offlineNow, online],
       ['reload'],
-      ['open https://example.com/'],
+      ['reopen'],
     ],
     [
       'a failure, then the app back twice',
       [...loadFails, foreground, foreground],
       ['reload'],
-      ['open https://example.com/'],
+      ['reopen'],
     ],
     [
       "Android's order: the end, the error, the end again",
       [started, finished, failed, finished, foreground],
       ['reload'],
-      ['open https://example.com/'],
+      ['reopen'],
     ],
     ['the first word on the connection, that it is online', [...loadFails, online], [], []],
     ['nothing failed', [started, finished, offlineNow, online, foreground], [], []],
@@ -88,47 +89,44 @@ describe('trying a failed page again', () => {
       'progress without a start, which then fails',
       [...loadFails, progress(40), foreground, failed, finished, foreground],
       ['reload'],
-      ['open https://example.com/'],
+      ['reopen'],
     ],
     [
       'a retry that fails again, then back',
       [...loadFails, foreground, ...loadFails, foreground],
       ['reload', 'reload'],
-      ['open https://example.com/', 'open https://example.com/'],
+      ['reopen', 'reopen'],
     ],
     [
       'a retry that never reached the view, then online',
       [...loadFails, foreground, commandFailed, offlineNow, online],
       ['reload', 'reload'],
-      ['open https://example.com/', 'open https://example.com/'],
+      ['reopen', 'reopen'],
     ],
     [
       '"Try again", after the retry by itself',
       [...loadFails, foreground, tryAgain],
       ['reload', 'reload'],
-      ['open https://example.com/', 'open https://example.com/'],
+      ['reopen', 'reopen'],
     ],
     [
       'a retry still loading, then online',
       [...loadFails, foreground, offlineNow, online],
       ['reload'],
-      ['open https://example.com/'],
+      ['reopen'],
     ],
   ])('%s: Android %j, iOS %j', (_name, events, android, ios) => {
     expect(run('android', events).commands).toEqual(android);
     expect(run('ios', events).commands).toEqual(ios);
   });
 
-  it('opens the latest page load on iOS, read only then', () => {
-    const remembered: RetryEvent = { type: 'remember', view: 0, url: 'https://example.com/a b' };
-    expect(run('ios', [remembered, ...loadFails, foreground]).commands).toEqual([
-      'open https://example.com/a%20b',
-    ]);
-    // A text that is no URI leaves the view's first request.
-    const broken: RetryEvent = { type: 'remember', view: 0, url: 'https://[::1/' };
-    expect(run('ios', [broken, ...loadFails, foreground]).commands).toEqual([
-      'open https://example.com/',
-    ]);
+  it.each<[string | undefined, string]>([
+    ['https://example.com/a b', 'https://example.com/a%20b'],
+    // A text that is no URI, or none, leaves the view's first request.
+    ['https://[::1/', 'https://example.com/'],
+    [undefined, 'https://example.com/'],
+  ])('reopens the latest page load %p as %p', (remembered, text) => {
+    expect(retryAddress(remembered, home).text).toBe(text);
   });
 
   it('ignores a replaced view, and keeps what the phone said of the connection', () => {
@@ -139,9 +137,7 @@ describe('trying a failed page again', () => {
       { type: 'failed', view: 1, failure: offline },
       { type: 'finished', view: 1 },
     ];
-    expect(run('ios', [...failsInNew, online], next).commands).toEqual([
-      'open https://example.com/b',
-    ]);
+    expect(run('ios', [...failsInNew, online], next).commands).toEqual(['reopen']);
   });
 
   it.each<[SystemName, string | undefined]>([

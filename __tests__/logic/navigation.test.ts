@@ -2,7 +2,8 @@ import { decideNavigation, type NavigationDecision } from '../../src/logic/navig
 import { type SystemName } from '../../src/logic/system-name';
 
 const allow: NavigationDecision = { kind: 'allow' };
-const remember = (url: string): NavigationDecision => ({ kind: 'allow-and-remember', url });
+// Allowed, and the page a failed load is tried again with.
+const remember: NavigationDecision = { kind: 'allow-and-remember' };
 const handOff = (scheme: string, text: string): NavigationDecision => ({
   kind: 'hand-off',
   address: { scheme, text },
@@ -15,14 +16,14 @@ const refuse = (scheme: string, text: string): NavigationDecision => ({
 describe('the navigation decision', () => {
   // The target, whether it is the page's own frame, and the decision on Android and on iOS.
   it.each<[string, boolean, NavigationDecision, NavigationDecision]>([
-    ['https://example.com/docs', true, allow, remember('https://example.com/docs')],
+    ['https://example.com/docs', true, allow, remember],
     ['https://example.com/frame', false, allow, allow],
-    ['HTTP://EXAMPLE.COM/', true, allow, remember('HTTP://EXAMPLE.COM/')],
-    ['about:blank', true, allow, remember('about:blank')],
-    ['data:text/plain,hi', true, allow, remember('data:text/plain,hi')],
+    ['HTTP://EXAMPLE.COM/', true, allow, remember],
+    ['about:blank', true, allow, remember],
+    ['data:text/plain,hi', true, allow, remember],
     ['javascript:void(0)', false, allow, allow],
-    ['file:///android_asset/a.html', true, allow, remember('file:///android_asset/a.html')],
-    ['chrome://version', true, allow, remember('chrome://version')],
+    ['file:///android_asset/a.html', true, allow, remember],
+    ['chrome://version', true, allow, remember],
     // Empty, or no URI even as browsers read one: the view keeps it.
     ['', true, allow, allow],
     ['https://[::1/page', false, allow, allow],
@@ -88,12 +89,12 @@ describe('the navigation decision', () => {
   });
 
   it.each<SystemName>(['android', 'ios', 'other'])(
-    'on %s keeps a 10 MB data: target as the engine gave it, without copying it',
+    'on %s allows a 10 MB data: target by its scheme',
     (system) => {
       const url = `data:text/plain,${'a'.repeat(10 * 1024 * 1024)}`;
-      const decision = decideNavigation({ url }, system);
-      expect(decision.kind).toBe(system === 'ios' ? 'allow-and-remember' : 'allow');
-      if (decision.kind === 'allow-and-remember') expect(decision.url).toBe(url);
+      expect(decideNavigation({ url }, system).kind).toBe(
+        system === 'ios' ? 'allow-and-remember' : 'allow',
+      );
     },
   );
 });

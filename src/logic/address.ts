@@ -233,13 +233,44 @@ export function addressFromEngine(url: string | null | undefined): Address | und
 }
 
 /**
+ * Schemes the app decides on by name. Each is a valid scheme, so a text whose lower-cased
+ * beginning is one of them needs no check of its characters; and none holds a "k", the one
+ * ASCII letter a character beyond ASCII lowers to (the Kelvin sign), so no other text can
+ * lower to one of them.
+ */
+const NAMED_SCHEMES = new Set([
+  'http',
+  'https',
+  'file',
+  'chrome',
+  'data',
+  'javascript',
+  'about',
+  'intent',
+  'content',
+  'android.resource',
+  'blob',
+  'filesystem',
+  'jar',
+  'view-source',
+  'tel',
+  'mailto',
+  'sms',
+]);
+
+/**
  * The scheme `text` begins with, in lower case, read without looking further; empty when it
  * begins with none. Whenever `text` parses as an address, this is that address's scheme.
  */
 export function schemeOf(text: string): string {
   const colon = text.indexOf(':');
   if (colon < 1) return '';
-  // A loop over a few characters: on Hermes a regular expression costs more to start.
+  const written = text.slice(0, colon).toLowerCase();
+  // The engine asks about every navigation, and on Hermes a look-up costs far less than
+  // checking each character.
+  if (NAMED_SCHEMES.has(written)) return written;
+  // A loop over a few characters: on Hermes a regular expression costs more to start. It reads
+  // what is written, since lowering can turn a character no scheme may hold into one it may.
   let c = text.charCodeAt(0) | 0x20;
   if (c < 0x61 || c > 0x7a) return '';
   for (let i = 1; i < colon; i++) {
@@ -248,7 +279,7 @@ export function schemeOf(text: string): string {
     // ALPHA, DIGIT, "+", "-", "."
     if (!letter && (c < 0x30 || c > 0x39) && c !== 0x2b && c !== 0x2d && c !== 0x2e) return '';
   }
-  return text.slice(0, colon).toLowerCase();
+  return written;
 }
 
 /** Whether the address ends in a fragment ("#…"), which names a place within its page. */

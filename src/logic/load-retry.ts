@@ -13,8 +13,6 @@ export interface RetryState {
   readonly view: number;
   /** The live view's first request: what a retry opens when no later load was remembered. */
   readonly request: Address;
-  /** The latest load of the page, as the engine wrote it (iOS only), read when a retry needs it. */
-  readonly remembered: string | undefined;
   /** The load that failed, until a load succeeds. */
   readonly failure: LoadFailure | undefined;
   /** Whether this failure has had its one retry by itself. */
@@ -35,8 +33,6 @@ export type RetryEvent =
   | { readonly type: 'progress'; readonly view: number; readonly percent: number }
   | { readonly type: 'finished'; readonly view: number }
   | { readonly type: 'failed'; readonly view: number; readonly failure: LoadFailure }
-  /** The page's own load was allowed (iOS): the page a retry opens. */
-  | { readonly type: 'remember'; readonly view: number; readonly url: string }
   /** The app sent the view a load of its own: a pull's, a crash's, a link's. */
   | { readonly type: 'load-sent'; readonly view: number }
   /** A load the app sent could not reach the view. */
@@ -46,9 +42,11 @@ export type RetryEvent =
   /** The person asked for it: "Try again". */
   | { readonly type: 'try-again' };
 
-/** What to send the view: reload the page it shows, or open an address. */
-export type RetryCommand =
-  { readonly kind: 'reload' } | { readonly kind: 'open'; readonly address: Address };
+/**
+ * What to send the view: reload the page it shows, or open the page's latest load again (see
+ * `retryAddress`).
+ */
+export type RetryCommand = { readonly kind: 'reload' } | { readonly kind: 'reopen' };
 
 export interface RetryStep {
   readonly state: RetryState;
@@ -77,7 +75,6 @@ export function retryStart(system: SystemName, view: number, request: Address): 
     system,
     view,
     request,
-    remembered: undefined,
     failure: undefined,
     retried: false,
     underWay: false,
@@ -99,10 +96,16 @@ export function shownFailure(state: RetryState): LoadFailureReason | undefined {
 }
 
 function retryCommand(state: RetryState): RetryCommand {
-  if (!RULES[state.system].reopens) return { kind: 'reload' };
-  const remembered =
-    state.remembered === undefined ? undefined : addressFromEngine(state.remembered);
-  return { kind: 'open', address: remembered ?? state.request };
+  return RULES[state.system].reopens ? { kind: 'reopen' } : { kind: 'reload' };
+}
+
+/**
+ * The page a reopening retry opens: the latest load of the page the engine was allowed, as it
+ * wrote it (kept as text, since the engine waits while a navigation is decided, and read only
+ * now), else the view's first request.
+ */
+export function retryAddress(remembered: string | undefined, request: Address): Address {
+  return (remembered === undefined ? undefined : addressFromEngine(remembered)) ?? request;
 }
 
 /** Sends the retry, and counts it as a load under way. */
@@ -144,8 +147,6 @@ export function stepRetry(state: RetryState, event: RetryEvent): RetryStep {
           endIsTheFailure: true,
         },
       };
-    case 'remember':
-      return { state: { ...state, remembered: event.url } };
     case 'load-sent':
       return { state: { ...state, underWay: true } };
     case 'command-failed':

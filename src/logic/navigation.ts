@@ -29,10 +29,10 @@ export type NavigationDecision =
   /** The view loads it. */
   | { readonly kind: 'allow' }
   /**
-   * The view loads it, and it is the page a failed load is tried again with: the text as the
-   * engine gave it, read only if a retry needs it.
+   * The view loads it, and it is the page a failed load is tried again with: the action's text
+   * as the engine gave it, read only if a retry needs it.
    */
-  | { readonly kind: 'allow-and-remember'; readonly url: string }
+  | { readonly kind: 'allow-and-remember' }
   /** Another app's address: asked of the phone, then handed over; the view stays. */
   | { readonly kind: 'hand-off'; readonly address: Address }
   /** An Android intent: its steps, in order; `address` names it when none can be taken. */
@@ -60,7 +60,10 @@ const RULES: Record<SystemName, SystemRules> = {
   other: { readsIntents: false, remembersPageLoads: false },
 };
 
+// The engine waits while a navigation is decided: the answers that carry nothing are made once.
 const ALLOW: NavigationDecision = { kind: 'allow' };
+const ALLOW_AND_REMEMBER: NavigationDecision = { kind: 'allow-and-remember' };
+const ALLOWED = new Set(allowedSchemes);
 
 /**
  * Decides a navigation on `system`. An allow-listed scheme decides alone, whatever follows it,
@@ -71,10 +74,8 @@ export function decideNavigation(action: NavigationAction, system: SystemName): 
   const { url } = action;
   const rules = RULES[system];
   const scheme = schemeOf(url);
-  if (allowedSchemes.includes(scheme)) {
-    return rules.remembersPageLoads && action.isTopFrame !== false
-      ? { kind: 'allow-and-remember', url }
-      : ALLOW;
+  if (ALLOWED.has(scheme)) {
+    return rules.remembersPageLoads && action.isTopFrame !== false ? ALLOW_AND_REMEMBER : ALLOW;
   }
   if (scheme === 'intent' && rules.readsIntents) {
     // Read from the text the engine wrote, as Android reads it: at times that is no URI to
