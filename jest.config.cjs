@@ -28,24 +28,21 @@ function project(platform) {
   };
 }
 
-// The app config and its settings check run in Node when Expo CLI reads them, with Node's own
-// URL: so do their tests, without jest-expo's set-up (which installs a WHATWG polyfill).
-const config = {
-  displayName: 'config',
-  testEnvironment: 'node',
-  testMatch: ['<rootDir>/__tests__/config/**/*.test.ts'],
-  cacheDirectory: CACHE,
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
-};
+/** A project in plain Node, without jest-expo's set-up (which installs a WHATWG URL polyfill). */
+function inNode(displayName, folder) {
+  return {
+    displayName,
+    testEnvironment: 'node',
+    testMatch: [`<rootDir>/__tests__/${folder}/**/*.test.ts`],
+    cacheDirectory: CACHE,
+    transform: { '\\.[jt]sx?$': 'babel-jest' },
+  };
+}
 
-// The app's own rules touch no React Native and read no system: they run once, in plain Node.
-const logic = {
-  displayName: 'logic',
-  testEnvironment: 'node',
-  testMatch: ['<rootDir>/__tests__/logic/**/*.test.ts'],
-  cacheDirectory: CACHE,
-  transform: { '\\.[jt]sx?$': 'babel-jest' },
-};
+// The app config and its settings check run in Node when Expo CLI reads them, with Node's own
+// URL; the app's own rules touch no React Native and read no system: both run once, in Node.
+const config = inNode('config', 'config');
+const logic = inNode('logic', 'logic');
 
 module.exports = {
   projects: [project('android'), project('ios'), config, logic],

@@ -40,16 +40,20 @@ function phoneConnected(isConnected: boolean): void {
   );
 }
 
-/** The app goes to the background and comes back, as React Native's AppState reports it. */
-function appReturns(): void {
+/**
+ * The app goes to the background, where `meanwhile` happens, and comes back, as React Native's
+ * AppState reports it.
+ */
+function awayAndBack(meanwhile: () => void = () => undefined): void {
   const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
     state: string,
   ) => void;
-  act(() => {
-    listener('background');
-    listener('active');
-  });
+  act(() => listener('background'));
+  meanwhile();
+  act(() => listener('active'));
 }
+
+const appReturns = () => awayAndBack();
 
 /** A first load that fails: iOS reports no page shown, Android its own error page's address. */
 function firstLoadFails(failure: { code: number; domain?: string }) {
@@ -169,16 +173,6 @@ describe('a page that could not be loaded, on Android', () => {
 });
 
 describe('a failed page is tried again by itself only once', () => {
-  /** The app goes to the background, where `meanwhile` happens, and comes back. */
-  function awayAndBack(meanwhile: () => void): void {
-    const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
-      state: string,
-    ) => void;
-    act(() => listener('background'));
-    meanwhile();
-    act(() => listener('active'));
-  }
-
   it('sends one load in all for a pull, then the connection and the app coming back', () => {
     const { commands } = firstLoadFails({ code: -1009 });
     // On iOS the pull is on the app's page over the site view.
