@@ -2,7 +2,6 @@ import * as fc from 'fast-check';
 import { Linking, Platform } from 'react-native';
 
 import { type HomePageState } from '../src/home-page-state';
-import { addressFromEngine } from '../src/logic/address';
 import { keptSchemes } from '../src/logic/schemes';
 import { type UrlOpener } from '../src/platform/url-opener';
 import { engineAsks, onAndroid, onIos, settle, startSite as startApp } from './support/app';
@@ -233,20 +232,33 @@ describe('Android intent: links', () => {
   });
 
   it.each([
-    'intent:#Intent;SEL;scheme=evil;package=com.evil;end',
-    'intent:#Intent;component=com.evil/.Steal;end',
-    'intent://scan/#Intent;scheme=zxing;package=com.zxing',
-    'intent://scan/',
-    'intent://scan/#Intent;scheme=zx%ing;end',
-    withFallback('', 'javascript:alert(1)'),
-  ])('refuses %s as an address no app can open', async (url) => {
+    [
+      'intent:#Intent;SEL;scheme=evil;package=com.evil;end',
+      'intent:#Intent;SEL;scheme=evil;package=com.evil;end',
+    ],
+    [
+      'intent:#Intent;component=com.evil/.Steal;end',
+      'intent:#Intent;component=com.evil/.Steal;end',
+    ],
+    [
+      'intent://scan/#Intent;scheme=zxing;package=com.zxing',
+      'intent://scan/#Intent;scheme=zxing;package=com.zxing',
+    ],
+    ['intent://scan/', 'intent://scan/'],
+    // The address is named as the app reads it: a "%" that escapes nothing is escaped.
+    ['intent://scan/#Intent;scheme=zx%ing;end', 'intent://scan/#Intent;scheme=zx%25ing;end'],
+    [
+      withFallback('', 'javascript:alert(1)'),
+      'intent://scan/#Intent;S.browser_fallback_url=javascript%3Aalert(1);end',
+    ],
+  ])('refuses %s as an address no app can open', async (url, named) => {
     const openExternally = jest.fn(async () => true);
     const state = homePageState({
       system: Platform.OS === 'android' ? 'android' : 'ios',
       urlOpener: { canOpen: async () => false, openExternally },
     });
     await expect(state.onNavigationRequest({ url: url })).rejects.toThrow(
-      `Could not launch ${addressFromEngine(url)?.text}`,
+      `Could not launch ${named}`,
     );
     expect(openExternally).not.toHaveBeenCalled();
   });
@@ -287,9 +299,8 @@ describe('Android intent: links', () => {
 
       it('fails "Could not launch …" with neither', async () => {
         const state = homePageState({ system: 'android' });
-        const url = kept('');
-        await expect(state.onNavigationRequest({ url })).rejects.toThrow(
-          `Could not launch ${addressFromEngine(url)?.text}`,
+        await expect(state.onNavigationRequest({ url: kept('') })).rejects.toThrow(
+          `Could not launch intent://x.example/y#Intent;scheme=${scheme};end`,
         );
       });
     },

@@ -233,10 +233,13 @@ export function addressFromEngine(url: string | null | undefined): Address | und
 }
 
 /**
- * Schemes the app decides on by name. Each is a valid scheme, so a text whose lower-cased
- * beginning is one of them needs no check of its characters; and none holds a "k", the one
- * ASCII letter a character beyond ASCII lowers to (the Kelvin sign), so no other text can
- * lower to one of them.
+ * The schemes the engine asks about most, for speed alone: a scheme missing here is read the
+ * slow way, with the same answer, so this is no list of what the app allows (`schemes.ts`
+ * holds those; the settings check loads both files in Node, which takes a relative import
+ * only with its extension, and the app's own files import without one). Each is a valid
+ * scheme, so a text whose lower-cased beginning is one of them needs no check of its
+ * characters; and none holds a "k", the one ASCII letter a character beyond ASCII lowers to
+ * (the Kelvin sign), so no other text can lower to one of them.
  */
 const NAMED_SCHEMES = new Set([
   'http',

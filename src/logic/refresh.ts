@@ -85,6 +85,12 @@ function end(state: RefreshState): RefreshStep {
   return { state: { ...state, refreshing: false, waitingFor: undefined }, commands: NOTHING };
 }
 
+/** A load is under way: the indicator now waits for it to end, however long it takes. */
+function loadUnderWay(state: RefreshState): RefreshStep {
+  if (state.waitingFor === undefined) return { state, commands: NOTHING };
+  return { state: { ...state, waitingFor: undefined }, commands: NOTHING };
+}
+
 function pull(state: RefreshState): RefreshStep {
   if (state.view === undefined || state.refreshing) return { state, commands: NOTHING };
   const pulls = state.pulls + 1;
@@ -121,15 +127,10 @@ export function stepRefresh(state: RefreshState, event: RefreshEvent): RefreshSt
     case 'pulled':
       return pull(state);
     case 'load-started':
-      return state.waitingFor === undefined
-        ? { state, commands: NOTHING }
-        : { state: { ...state, waitingFor: undefined }, commands: NOTHING };
+      return loadUnderWay(state);
     case 'progress':
-      if (event.percent === 100) return end(state);
-      // A load under way, whether or not its start was reported.
-      return state.waitingFor === undefined
-        ? { state, commands: NOTHING }
-        : { state: { ...state, waitingFor: undefined }, commands: NOTHING };
+      // A load that reports progress is under way, whether or not its start was reported.
+      return event.percent === 100 ? end(state) : loadUnderWay(state);
     case 'finished':
     case 'engine-gone':
       return end(state);
