@@ -1,4 +1,18 @@
 // Colours as the settings write them, and the one rule for what reads on them.
+import { type Rule, textRule } from './checkers.ts';
+
+const COLOUR = /^#(?:[0-9A-Fa-f]{3}|[0-9A-Fa-f]{6})$/;
+const WRITTEN = textRule(
+  COLOUR,
+  'A colour as "#RRGGBB" or "#RGB", for example "#FFFFFF" or "#FFF".',
+  'write a colour as "#RRGGBB" or "#RGB", for example "#FFFFFF" or "#FFF".',
+);
+
+/** `#RGB` or `#RRGGBB`, taken as `#RRGGBB` in capitals. */
+export const COLOUR_RULE: Rule<string> = {
+  schema: WRITTEN.schema,
+  check: (key, value, projectRoot) => fullHex(WRITTEN.check(key, value, projectRoot)),
+};
 
 /** `#RGB` or `#RRGGBB`, as `#RRGGBB` in capitals. */
 export function fullHex(colour: string): string {

@@ -4,11 +4,14 @@ import { domainToASCII, URL } from 'node:url';
 
 import { getDomain } from 'tldts';
 
-import { authorityOf, parseAddress } from '../src/logic/address.ts';
+import { authorityOf, DEC_OCTET, dottedQuad, parseAddress } from '../src/logic/address.ts';
+import { caseless, checkList, type Rule, settingError } from './checkers.ts';
 
-const HOST_LABEL = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
-const IPV4 = /^\d{1,3}(?:\.\d{1,3}){3}$/;
-const BEYOND_ASCII = /[^\x00-\x7f]/;
+// Each piece of a host as the check reads it beside the pattern text the schema writes it with
+// (JSON Schema has neither case-blind matching nor the Public Suffix List: the check is the word).
+
+const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
+const HOST_LABEL = new RegExp(`^${LABEL}$`);
 
 /** A host name as both systems declare it: letters, digits and inner hyphens, two labels or more. */
 function isHostName(host: string): boolean {
@@ -21,10 +24,23 @@ function isHostName(host: string): boolean {
     !/^\d+$/.test(labels[labels.length - 1] ?? '')
   );
 }
+// The same as pattern text, at most 253 characters, with a last label an engine does not read
+// as a number: of digits alone, or of 0x and hex digits (the check leaves those to the engine).
+const LAST_LABEL = `(?![0-9]+(?![A-Za-z0-9-]))(?!0[xX][0-9A-Fa-f]*(?![A-Za-z0-9-]))${LABEL}`;
+const HOST_NAME = `(?=[A-Za-z0-9.-]{1,253}(?![A-Za-z0-9.-]))(?:${LABEL}\\.)+${LAST_LABEL}`;
+
+// Four numbers of up to three digits are taken for an IP address whatever their values, so
+// that one an engine reads as another address ("001" is octal to it) or as none ("256") is
+// refused for what the engine makes of it, not as a host name. The schema takes only the form
+// an engine keeps as written: RFC 3986's, as the app's address reader writes it.
+const LOOSE_IPV4 = new RegExp(`^${dottedQuad('[0-9]{1,3}')}$`);
+const IPV4_PATTERN = dottedQuad(DEC_OCTET);
 
 function isLocal(host: string): boolean {
-  return host.startsWith('[') || IPV4.test(host) || host.toLowerCase() === 'localhost';
+  return host.startsWith('[') || LOOSE_IPV4.test(host) || host.toLowerCase() === 'localhost';
 }
+
+const BEYOND_ASCII = /[^\x00-\x7f]/;
 
 /** Why a host written beyond ASCII is refused: with its ASCII form, for the user to paste. */
 function asciiHint(host: string): string {
@@ -42,6 +58,8 @@ const BAD_PORTS = new Set([
   995, 1719, 1720, 1723, 2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668,
   6669, 6679, 6697, 10080,
 ]);
+// 1 to 65535 in at most five digits (leading zeros allowed), and none an engine refuses.
+const PORT = `(?=[0-9]{1,5}/?$)0*(?!(?:${[...BAD_PORTS].join('|')})/?$)(?:[1-9][0-9]{0,3}|[1-5][0-9]{4}|6[0-4][0-9]{3}|65[0-4][0-9]{2}|655[0-2][0-9]|6553[0-5])`;
 
 export interface HomeAddress {
   /** The host in lower case, an IP literal with its brackets. */
@@ -99,6 +117,9 @@ export function readHomeUrl(value: unknown): HomeAddress | string {
   } catch {
     return 'a web engine cannot read it as an address';
   }
+  // The app knows the site's pages by the host as written; one an engine reads as another
+  // host ("001.2.3.4" is 1.2.3.4 to it, "[0:0::1]" is [::1]) would load pages the app takes
+  // for another site's.
   if (engineHost !== host.toLowerCase()) {
     return `a web engine reads its host as "${engineHost}", not "${host}"`;
   }
@@ -113,6 +134,29 @@ export function homeUrlProblem(value: unknown): string | undefined {
   const read = readHomeUrl(value);
   return typeof read === 'string' ? read : undefined;
 }
+
+export const HOME_URL_RULE: Rule<string> = {
+  schema: {
+    type: 'string',
+    pattern: `^${caseless('https')}://(?:${HOST_NAME}|${IPV4_PATTERN}|${caseless('localhost')}|\\[[0-9A-Fa-f:.]+\\])(?::${PORT})?/?$`,
+    patternErrorMessage:
+      'Write the site as https://host, a port if needed (not one browsers refuse), and nothing after it but "/". The host is ASCII: letters, digits and inner hyphens.',
+  },
+  checkOnly:
+    'an IPv6 address whole and as web engines write it ("[::1]", not "[0:0:0:0:0:0:0:1]"); a name in ASCII form ("xn--") that stands for a name',
+  check(key, value) {
+    const problem = homeUrlProblem(value);
+    if (problem !== undefined) {
+      throw settingError(
+        key,
+        value,
+        problem,
+        'write the site as "https://host" (a port may follow), with no path, query or fragment.',
+      );
+    }
+    return value as string;
+  },
+};
 
 /**
  * Why `host` cannot be a link host, or undefined when it can; `*.` may lead. It must be a host
@@ -136,6 +180,26 @@ export function linkHostProblem(host: string): string | undefined {
   return undefined;
 }
 
+export const LINK_HOSTS_RULE: Rule<string[]> = {
+  schema: {
+    type: 'array',
+    uniqueItems: true,
+    items: {
+      type: 'string',
+      pattern: `^(?:\\*\\.)?${HOST_NAME}$`,
+      patternErrorMessage:
+        'A host name of two labels or more (letters, digits and inner hyphens, not an IP address); "*." may lead.',
+    },
+  },
+  checkOnly:
+    'each host once in any case; a wildcard not over a public suffix (the Public Suffix List); a name in ASCII form ("xn--") that stands for a name; homeUrl on https port 443 of a host name',
+  check: (key, value) =>
+    checkList(key, value, (item) => {
+      const problem = linkHostProblem(item);
+      return problem === undefined ? { keep: item.toLowerCase() } : { problem };
+    }),
+};
+
 /**
  * The hosts whose links open the app: the home host (when it is a host name on port 443) and
  * the link hosts, in lower case. App Links and universal links are verified on 443 only.
@@ -145,25 +209,3 @@ export function linkHostsOf(settings: { homeUrl: string; linkHosts: string[] }):
   if (typeof home === 'string' || !home.linkable) return [];
   return [...new Set([home.host, ...settings.linkHosts])];
 }
-
-// The same rules as patterns, for an editor to warn as the person types (JSON Schema has
-// neither case-blind matching nor the Public Suffix List; the check above stays the word).
-
-/** `word` matched in any case: [hH][tT]… */
-export function caseless(word: string): string {
-  return word.replace(/[a-z]/gi, (c) => `[${c.toLowerCase()}${c.toUpperCase()}]`);
-}
-
-const LABEL = '[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?';
-// A last label that engines do not read as a number (all digits, or 0x and hex digits).
-const LAST_LABEL = `(?![0-9]+(?![A-Za-z0-9-]))(?!0[xX][0-9A-Fa-f]*(?![A-Za-z0-9-]))${LABEL}`;
-const HOST_NAME = `(?:${LABEL}\\.)+${LAST_LABEL}`;
-const OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])';
-const IPV4_PATTERN = `(?:${OCTET}\\.){3}${OCTET}`;
-const BAD_PORT_LIST = [...BAD_PORTS].join('|');
-// 1 to 65535 in at most five digits (leading zeros allowed), and none an engine refuses.
-const PORT = `(?=[0-9]{1,5}/?$)0*(?!(?:${BAD_PORT_LIST})/?$)(?:[1-9][0-9]{0,3}|[1-5][0-9]{4}|6[0-4][0-9]{3}|65[0-4][0-9]{2}|655[0-2][0-9]|6553[0-5])`;
-
-export const HOME_URL_PATTERN = `^${caseless('https')}://(?:${HOST_NAME}|${IPV4_PATTERN}|${caseless('localhost')}|\\[[0-9A-Fa-f:.]+\\])(?::${PORT})?/?$`;
-
-export const LINK_HOST_PATTERN = `^(?:\\*\\.)?(?!${IPV4_PATTERN}$)${HOST_NAME}$`;

@@ -9,24 +9,26 @@ import path from 'node:path';
 
 import { ConfigError } from 'expo/config';
 
-import {
-  checkObject,
-  DEFINITIONS,
-  SCHEMA_KEY,
-  SETTINGS_FILE,
-  type Settings,
-  settingError,
-  slugOf,
-} from './definitions.ts';
+import { checkObject, type Rule, SETTINGS_FILE, settingError } from './checkers.ts';
+import { DEFINITIONS, SCHEMA_KEY, type Settings } from './definitions.ts';
 import { type HomeAddress, readHomeUrl } from './hosts.ts';
 
 const KEYS = Object.keys(DEFINITIONS);
 
-/** Reads and checks every setting; a wrong or unknown key stops with a message naming it. */
+/** Reads and checks every setting; a wrong, unknown or missing key stops with a message naming it. */
 export function checkSettings(raw: unknown, projectRoot: string): Settings {
   const given = checkObject('(the file)', raw, 'write { "homeUrl": "https://…" }.');
   for (const key of Object.keys(given)) {
-    if (key !== SCHEMA_KEY && !KEYS.includes(key)) {
+    if (key === SCHEMA_KEY) {
+      if (typeof given[key] !== 'string') {
+        throw settingError(
+          key,
+          given[key],
+          'it is not a text',
+          'write where the schema is, "$schema": "./site.schema.json", or remove it.',
+        );
+      }
+    } else if (!KEYS.includes(key)) {
       throw settingError(
         key,
         given[key],
@@ -36,16 +38,19 @@ export function checkSettings(raw: unknown, projectRoot: string): Settings {
     }
   }
   const checked: Record<string, unknown> = {};
+  // Keys made from others, once those are checked.
+  const derived: [string, Rule, (settings: Settings) => unknown][] = [];
   for (const [key, definition] of Object.entries(DEFINITIONS)) {
-    const value =
-      key === 'slug' && !('slug' in given)
-        ? slugOf(String(checked.name))
-        : key in given
-          ? given[key]
-          : definition.default;
-    checked[key] = definition.check(value, projectRoot, key);
+    if (key in given) checked[key] = definition.check(key, given[key], projectRoot);
+    else if ('default' in definition) {
+      checked[key] = definition.check(key, definition.default, projectRoot);
+    } else if ('derive' in definition) derived.push([key, definition, definition.derive]);
+    else throw settingError(key, undefined, 'it is required', definition.required);
   }
   const settings = checked as unknown as Settings;
+  for (const [key, rule, derive] of derived) {
+    checked[key] = rule.check(key, derive(settings), projectRoot);
+  }
 
   const home = readHomeUrl(settings.homeUrl) as HomeAddress;
   if (settings.linkHosts.length > 0 && !home.linkable) {

@@ -33,14 +33,25 @@ function spans(run: RegExp, s: string, from: number, to: number): boolean {
 }
 
 // The pieces of IP literals, as RFC 3986 writes them (IP literals are short).
-const DEC_OCTET = /^(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])$/;
+
+/** RFC 3986's dec-octet as pattern text: 0 to 255, without a leading zero. */
+export const DEC_OCTET = '(?:25[0-5]|2[0-4][0-9]|1[0-9]{2}|[1-9]?[0-9])';
+
+/**
+ * Four `octet`s joined by ".", as pattern text: the one form of an IPv4 address, which the
+ * settings check also reads (and the settings' JSON Schema writes) with it.
+ */
+export function dottedQuad(octet: string): string {
+  return `(?:${octet}\\.){3}${octet}`;
+}
+
+const IPV4 = new RegExp(`^${dottedQuad(DEC_OCTET)}$`);
 const H16 = /^[0-9A-Fa-f]{1,4}$/;
 // "v" 1*HEXDIG "." 1*( unreserved / sub-delims / ":" )
 const IP_FUTURE = /^[vV][0-9A-Fa-f]+\.[A-Za-z0-9\-._~!$&'()*+,;=:]+$/;
 
 function isIPv4(s: string): boolean {
-  const parts = s.split('.');
-  return parts.length === 4 && parts.every((part) => DEC_OCTET.test(part));
+  return IPV4.test(s);
 }
 
 /** Counts the 16-bit pieces of a run of h16 groups, the last of which may be an IPv4 address. */
