@@ -49,6 +49,18 @@ export const opensslMissing =
   onPath(['openssl']) === undefined &&
   'install OpenSSL to run them (it makes the local site its certificate): apt-get install openssl';
 
+/**
+ * Waits for `promise` and drops its failure, for a step whose failure is expected or changes
+ * nothing; each use says why.
+ */
+export async function dropFailure(promise) {
+  try {
+    await promise;
+  } catch {
+    // Dropped: see the caller.
+  }
+}
+
 /** The options of a suite that needs what `missing` names (false when it is all here). */
 export function needing(missing) {
   return missing && !process.env.CI ? { skip: missing } : {};
@@ -163,7 +175,8 @@ async function openSession(port, stop) {
   return {
     call: (method, path, body) => send(method, `${base}${path}`, body),
     async close() {
-      await send('DELETE', base).catch(() => undefined);
+      // A session whose browser has ended is gone already: the driver and display stop anyway.
+      await dropFailure(send('DELETE', base));
       stop();
     },
   };

@@ -21,9 +21,11 @@ import { copyProject, projectRoot as root } from '../scripts/scratch-copy.mjs';
 
 const WRONG = 'expo-status-bar';
 
-/** A copy of the project whose node_modules links every package but one to the real ones. */
-function copyWithWrongVersion() {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'deps-'));
+/**
+ * Copies the project to `scratch`, its node_modules linking every package but one to the real
+ * ones.
+ */
+function copyWithWrongVersion(scratch) {
   copyProject(scratch);
   rmSync(path.join(scratch, 'node_modules'));
   const modules = path.join(scratch, 'node_modules');
@@ -38,7 +40,6 @@ function copyWithWrongVersion() {
     manifest,
     JSON.stringify({ ...JSON.parse(readFileSync(manifest, 'utf8')), version: '55.0.0' }),
   );
-  return scratch;
 }
 
 test('the dependency check fails on a version the SDK does not expect, and passes as shipped', () => {
@@ -48,8 +49,9 @@ test('the dependency check fails on a version the SDK does not expect, and passe
       encoding: 'utf8',
     });
   assert.equal(check(root).status, 0);
-  const scratch = copyWithWrongVersion();
+  const scratch = mkdtempSync(path.join(tmpdir(), 'deps-'));
   try {
+    copyWithWrongVersion(scratch);
     const run = check(scratch);
     assert.notEqual(run.status, 0);
     assert.match(run.stdout + run.stderr, new RegExp(`${WRONG}@55\\.0\\.0 - expected version`));

@@ -20,7 +20,7 @@ import { refreshPages } from '../__tests__/support/refresh-pages.ts';
 
 const { decideNavigation } = appModule('src/logic/navigation.ts');
 const { addressFromEngine, parseAddress } = appModule('src/logic/address.ts');
-const { navigationScript } = appModule('src/logic/engine-messages.ts');
+const { navigationScript } = appModule('src/logic/navigation-script.ts');
 const { HomePageState } = appModule('src/home-page-state.ts');
 
 const LINKS = `<!doctype html><title>Links</title>

@@ -1,26 +1,28 @@
-// What only a real app config shows for settings other than the shipped ones (the app's tests
+// What only a real app config shows for settings other than the project's own (the app's tests
 // choose their own settings, and pass for any): in scratch copies of the app, Expo's own config
 // loader reads each variant below and hands the app what the settings check made of it; the
 // first variant's web build then shows its splash in Chromium.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { isDeepStrictEqual } from 'node:util';
 
-import { inRoundedRect, render } from './png.mjs';
-import { copyProject } from './scratch-copy.mjs';
+import { LOGO_FILE, readPng } from '../settings/logo.ts';
+import { render } from './png.mjs';
+import { checkEachInCopy, projectRoot } from './scratch-copy.mjs';
 
-// A square tile with a disc, on an opaque background: taller than a phone held sideways at
-// 70 % of its width, and used with a warning.
-const opaqueSquareLogo = render(1024, 1024, (x, y) =>
-  inRoundedRect(x, y, 0.46, 0.46, 0.12) ? (Math.hypot(x, y) < 0.25 ? 2 : 1) : 1,
-);
+// A disc on a square of the tile's colour, with no alpha channel: taller than a phone held
+// sideways at 70 % of its width, and used with a warning.
+const opaqueSquareLogo = render(1024, 1024, (x, y) => (Math.hypot(x, y) < 0.25 ? 2 : 1), {
+  opaque: true,
+});
+// Whatever logo the project holds, the app is handed its size. The first variant's logo, whose
+// size is written out, shows that this reader reads sizes right.
+const ownLogo = readPng(path.join(projectRoot, LOGO_FILE));
 
 const variants = [
   {
-    name: 'another site in capitals, link hosts and a wildcard, a switch off, a dark colour',
+    name: 'another site in capitals, link hosts and a wildcard, a switch off, a dark colour, an opaque square logo',
     site: {
       $schema: './site.schema.json',
       homeUrl: 'HTTPS://www.Wikipedia.org',
@@ -37,7 +39,7 @@ const variants = [
       },
       linkHosts: ['en.wikipedia.org', '*.wikimedia.org'],
     },
-    logo: opaqueSquareLogo,
+    files: { [LOGO_FILE]: opaqueSquareLogo },
     expected: {
       name: 'Wiki Reader',
       homeUrl: 'HTTPS://www.Wikipedia.org',
@@ -50,7 +52,7 @@ const variants = [
     web: true,
   },
   {
-    name: 'a file with homeUrl alone, on localhost with a port',
+    name: "a file with homeUrl alone, on localhost with a port, the project's own logo",
     site: { homeUrl: 'https://localhost:8443' },
     expected: {
       name: 'Site',
@@ -59,46 +61,33 @@ const variants = [
       capabilities: { location: true, camera: false, microphone: false },
       backgroundColor: '#FFFFFF',
       barStyle: 'dark',
-      logoSize: { width: 1536, height: 640 },
+      logoSize: { width: ownLogo?.width, height: ownLogo?.height },
     },
   },
 ];
 
 const env = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-const failures = [];
-for (const variant of variants) {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'other-settings-'));
-  try {
-    copyProject(scratch);
-    writeFileSync(path.join(scratch, 'src', 'site.json'), JSON.stringify(variant.site, null, 2));
-    if (variant.logo) writeFileSync(path.join(scratch, 'assets', 'logo.png'), variant.logo);
-    const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
-      cwd: scratch,
-      encoding: 'utf8',
-      env,
-    });
-    const site = config.status === 0 ? JSON.parse(config.stdout).extra?.site : undefined;
-    if (!isDeepStrictEqual(site, variant.expected)) {
-      failures.push(
-        `${variant.name}: the app is handed ${JSON.stringify(site)}, not ` +
-          `${JSON.stringify(variant.expected)}\n${config.stderr}`,
-      );
-      continue;
-    }
-    console.log(`other settings, ${variant.name}: the app config hands the app what they say`);
-    if (!variant.web) continue;
-    const web = spawnSync(
-      process.execPath,
-      ['--test', '--test-name-pattern', 'splash', 'e2e/web.test.mjs'],
-      { cwd: scratch, encoding: 'utf8', env: process.env },
-    );
-    if (web.status === 0) console.log(`other settings, ${variant.name}: the web splash passes`);
-    else failures.push(`${variant.name}: the web splash failed\n${web.stdout}\n${web.stderr}`);
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
+checkEachInCopy('other-settings-', variants, (copy, variant) => {
+  const config = spawnSync('npx', ['expo', 'config', '--json', '--type', 'public'], {
+    cwd: copy,
+    encoding: 'utf8',
+    env,
+  });
+  const site = config.status === 0 ? JSON.parse(config.stdout).extra?.site : undefined;
+  if (!isDeepStrictEqual(site, variant.expected)) {
+    return [
+      `the app is handed ${JSON.stringify(site)}, not ${JSON.stringify(variant.expected)}\n` +
+        config.stderr,
+    ];
   }
-}
-if (failures.length > 0) {
-  console.error(failures.join('\n'));
-  process.exitCode = 1;
-}
+  console.log(`other settings, ${variant.name}: the app config hands the app what they say`);
+  if (!variant.web) return [];
+  const web = spawnSync(
+    process.execPath,
+    ['--test', '--test-name-pattern', 'splash', 'e2e/web.test.mjs'],
+    { cwd: copy, encoding: 'utf8', env: process.env },
+  );
+  if (web.status !== 0) return [`the web splash failed\n${web.stdout}\n${web.stderr}`];
+  console.log(`other settings, ${variant.name}: the web splash passes`);
+  return [];
+});

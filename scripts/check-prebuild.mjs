@@ -1,29 +1,30 @@
-// Generates the native projects in scratch copies of the app, each with other settings, and
-// checks that what the settings ask for reaches them: the schemes Android and iOS let the app
-// ask about, each capability's permissions and usage texts (and the absence of those a switch
-// turned off), the permissions the app never uses removed, backups off, the site's link hosts,
-// the system-bar icons for the splash colour, no orientation lock, and the launch screen's
-// drawables. The merged manifest (with what libraries add) needs Gradle and is not checked.
+// Generates the native projects in scratch copies of the app, one with the project's own
+// settings and two with sets made from them, and checks that what the settings ask for reaches
+// them: the schemes Android and iOS let the app ask about, each capability's permissions and
+// usage texts (and the absence of those a switch turned off), the permissions the app never
+// uses removed, backups off, the site's link hosts, the system-bar icons for the splash colour,
+// no orientation lock, and the launch screen's drawables. The merged manifest (with what
+// libraries add) needs Gradle and is not checked.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import process from 'node:process';
 
 import { barStyleOn } from '../settings/colour.ts';
 import { linkHostsOf } from '../settings/hosts.ts';
 import { checkSettings } from '../settings/read.ts';
-import { copyProject, projectRoot as root } from './scratch-copy.mjs';
+import { checkEachInCopy, projectRoot as root } from './scratch-copy.mjs';
 import { installedTemplate, templateMismatch } from './template-sdk.mjs';
 
-const shipped = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
+const own = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
 
+// The project's own settings, and two sets made from them.
 const variants = [
-  { name: 'the shipped settings', site: shipped },
+  { name: 'the settings in src/site.json', site: own },
   {
     name: 'every switch on, a dark splash colour in short form, more link hosts, a wildcard',
     site: {
-      ...shipped,
+      ...own,
       homeUrl: 'https://shop.example.com',
       splashBackgroundColor: '#13D',
       handOffSchemes: ['TEL', 'mailto', 'Zoomus'],
@@ -34,7 +35,7 @@ const variants = [
   {
     name: 'every switch off, a site on another port (no link hosts)',
     site: {
-      ...shipped,
+      ...own,
       homeUrl: 'https://example.com:8443',
       // Links into the app are verified on port 443 only: a site elsewhere declares none.
       linkHosts: [],
@@ -273,35 +274,18 @@ if (mismatch !== undefined) {
   process.exit(1);
 }
 
-const failures = [];
-for (const variant of variants) {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'prebuild-'));
-  try {
-    copyProject(scratch);
-    writeFileSync(path.join(scratch, 'src', 'site.json'), JSON.stringify(variant.site, null, 2));
-    // Prebuild unpacks the template into the temporary folder and leaves it there: here, that
-    // folder is inside the scratch copy, which goes.
-    const tmp = path.join(scratch, '.tmp');
-    mkdirSync(tmp);
-    const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
-      cwd: scratch,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp },
-    });
-    if (run.status !== 0) {
-      failures.push(`${variant.name}: expo prebuild failed:\n${run.stdout}\n${run.stderr}`);
-      continue;
-    }
-    const problems = checkVariant(variant, scratch);
-    if (problems.length > 0) failures.push(`${variant.name}:\n  ${problems.join('\n  ')}`);
-    else console.log(`prebuild, ${variant.name}: every declaration in place`);
-  } catch (error) {
-    failures.push(`${variant.name}: ${error instanceof Error ? error.message : error}`);
-  } finally {
-    rmSync(scratch, { recursive: true, force: true });
-  }
-}
-if (failures.length > 0) {
-  console.error(failures.join('\n'));
-  process.exitCode = 1;
-}
+checkEachInCopy('prebuild-', variants, (copy, variant) => {
+  // Prebuild unpacks the template into the temporary folder and leaves it there: here, that
+  // folder is inside the scratch copy, which goes.
+  const tmp = path.join(copy, '.tmp');
+  mkdirSync(tmp);
+  const run = spawnSync('npx', ['expo', 'prebuild', '--no-install'], {
+    cwd: copy,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: tmp },
+  });
+  if (run.status !== 0) return [`expo prebuild failed:\n${run.stdout}\n${run.stderr}`];
+  const problems = checkVariant(variant, copy);
+  if (problems.length === 0) console.log(`prebuild, ${variant.name}: every declaration in place`);
+  return problems;
+});

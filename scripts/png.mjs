@@ -1,5 +1,5 @@
-// Transparent PNGs drawn from a shape, with nothing beyond Node itself: the app's own images
-// (make-logo.mjs) and the square logo the other-settings check tries (check-other-settings.mjs).
+// PNGs drawn from a shape, with nothing beyond Node itself: the app's own images (make-logo.mjs)
+// and the logos the other-settings check tries (check-other-settings.mjs).
 import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 
@@ -15,12 +15,15 @@ export function inRoundedRect(x, y, halfW, halfH, radius) {
 
 /**
  * Renders an image `width` x `height` px; `shape(x, y)` gets coordinates in units of the
- * image's height, centred, and answers 0 (transparent), 1 (tile) or 2 (ink).
+ * image's height, centred, and answers 0 (transparent), 1 (tile) or 2 (ink). `opaque`: an RGB
+ * image with no alpha channel, as a photo editor saves a logo without transparency; what the
+ * shape leaves transparent is then the tile's colour.
  */
-export function render(width, height, shape) {
-  const rows = Buffer.alloc((width * 4 + 1) * height);
+export function render(width, height, shape, { opaque = false } = {}) {
+  const channels = opaque ? 3 : 4;
+  const rows = Buffer.alloc((width * channels + 1) * height);
   for (let py = 0; py < height; py++) {
-    const row = py * (width * 4 + 1);
+    const row = py * (width * channels + 1);
     for (let px = 0; px < width; px++) {
       let tileHits = 0;
       let inkHits = 0;
@@ -34,14 +37,14 @@ export function render(width, height, shape) {
         }
       }
       const mix = tileHits === 0 ? 0 : inkHits / tileHits;
-      const o = row + 1 + px * 4;
+      const o = row + 1 + px * channels;
       rows[o] = Math.round(tile.r + (ink.r - tile.r) * mix);
       rows[o + 1] = Math.round(tile.g + (ink.g - tile.g) * mix);
       rows[o + 2] = Math.round(tile.b + (ink.b - tile.b) * mix);
-      rows[o + 3] = Math.round((tileHits / samples ** 2) * 255);
+      if (!opaque) rows[o + 3] = Math.round((tileHits / samples ** 2) * 255);
     }
   }
-  return png(width, height, rows);
+  return png(width, height, opaque ? 2 : 6, rows);
 }
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
@@ -62,12 +65,13 @@ function chunk(type, data) {
   crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
   return Buffer.concat([head, data, crc]);
 }
-function png(width, height, rows) {
+/** `colourType`: 2 RGB, 6 RGBA, 8 bits a channel. */
+function png(width, height, colourType, rows) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 6; // RGBA
+  header[9] = colourType;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
