@@ -3,8 +3,8 @@
 // them: the schemes Android and iOS let the app ask about, each capability's permissions and
 // usage texts (and the absence of those a switch turned off), the permissions the app never
 // uses removed, backups off, the site's link hosts, the system-bar icons for the splash colour,
-// no orientation lock, and the launch screen's drawables. The merged manifest (with what
-// libraries add) needs Gradle and is not checked.
+// no orientation lock, the launch screen's drawables, and the name under the icon as written.
+// The merged manifest (with what libraries add) needs Gradle and is not checked.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -18,13 +18,15 @@ import { installedTemplate, templateMismatch } from './template-sdk.mjs';
 
 const own = JSON.parse(readFileSync(path.join(root, 'src', 'site.json'), 'utf8'));
 
-// The project's own settings, and two sets made from them.
+// The project's own settings, and two sets made from them, whose names begin with a character
+// that Android reads as a reference at the start of a string resource.
 const variants = [
   { name: 'the settings in src/site.json', site: own },
   {
-    name: 'every switch on, a dark splash colour in short form, more link hosts, a wildcard',
+    name: 'every switch on, a dark splash colour in short form, more link hosts, a wildcard, a name beginning with "?"',
     site: {
       ...own,
+      name: '?Shop',
       homeUrl: 'https://shop.example.com',
       splashBackgroundColor: '#13D',
       handOffSchemes: ['TEL', 'mailto', 'Zoomus'],
@@ -33,9 +35,10 @@ const variants = [
     },
   },
   {
-    name: 'every switch off, a site on another port (no link hosts)',
+    name: 'every switch off, a site on another port (no link hosts), a name beginning with "@"',
     site: {
       ...own,
+      name: "@Shop & Co's",
       homeUrl: 'https://example.com:8443',
       // Links into the app are verified on port 443 only: a site elsewhere declares none.
       linkHosts: [],
@@ -72,6 +75,47 @@ function permission(manifest, name) {
 /** The <string> after <key>key</key> in a plist, or undefined. */
 function plistString(plist, key) {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+/** `text` with XML's entities and character references read. */
+function xmlText(text) {
+  const named = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+  return text.replace(
+    /&(?:#x([0-9a-f]+)|#([0-9]+)|(amp|lt|gt|quot|apos));/gi,
+    (_, hex, dec, name) =>
+      name !== undefined
+        ? named[name.toLowerCase()]
+        : String.fromCodePoint(Number.parseInt(hex ?? dec, hex !== undefined ? 16 : 10)),
+  );
+}
+
+/**
+ * A string resource's text as Android's resource compiler reads it: escapes read, quotes
+ * dropped, white space outside quotes run together. Undefined where it reads a reference
+ * ("@string/x", "?attr/x") instead, or refuses the text (an apostrophe neither escaped nor
+ * quoted). Written from the compiler's rules, not from Expo's writer.
+ */
+function androidString(element) {
+  const text = xmlText(element).trim();
+  if (text.startsWith('@') || text.startsWith('?')) return undefined;
+  const escapes = { n: '\n', t: '\t' };
+  let read = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\\') {
+      const next = text[++i] ?? '';
+      if (next === 'u') {
+        read += String.fromCharCode(Number.parseInt(text.slice(i + 1, i + 5), 16));
+        i += 4;
+      } else read += escapes[next] ?? next;
+    } else if (c === '"') quoted = !quoted;
+    else if (c === "'" && !quoted) return undefined;
+    else if (!quoted && /\s/.test(c)) {
+      if (!read.endsWith(' ')) read += ' ';
+    } else read += c;
+  }
+  return read;
 }
 
 function plistArray(plist, key) {
@@ -181,6 +225,19 @@ function checkVariant({ site: given }, scratch) {
   }
 
   const res = path.join(main, 'res');
+  const appName = /<string name="app_name"[^>]*>([\s\S]*?)<\/string>/.exec(
+    read(res, 'values', 'strings.xml'),
+  )?.[1];
+  if (appName === undefined) problems.push('strings.xml: no app_name');
+  else {
+    const shown = androidString(appName);
+    if (shown !== site.name) {
+      const as = shown === undefined ? 'a reference, or not at all' : JSON.stringify(shown);
+      problems.push(
+        `strings.xml: app_name ${appName} reads as ${as}, not ${JSON.stringify(site.name)}`,
+      );
+    }
+  }
   const styles = read(res, 'values', 'styles.xml');
   for (const theme of ['AppTheme', 'Theme.App.SplashScreen']) {
     const items = styleItems(styles, theme);
@@ -214,6 +271,12 @@ function checkVariant({ site: given }, scratch) {
   });
   if (appDir === undefined) return [...problems, 'prebuild wrote no Info.plist'];
   const plist = read(iosDir, appDir, 'Info.plist');
+  const displayName = plistString(plist, 'CFBundleDisplayName');
+  if (displayName === undefined || xmlText(displayName) !== site.name) {
+    problems.push(
+      `Info.plist: CFBundleDisplayName is ${displayName}, not ${JSON.stringify(site.name)}`,
+    );
+  }
   const listed = plistArray(plist, 'LSApplicationQueriesSchemes');
   for (const scheme of schemes) {
     if (!listed.includes(scheme))

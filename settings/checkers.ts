@@ -109,9 +109,12 @@ export function graphemes(text: string): number {
   return [...new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text)].length;
 }
 
-/** How many words `text` has, in any script (Intl.Segmenter finds them without spaces too). */
-export function words(text: string): number {
-  return [...new Intl.Segmenter('en', { granularity: 'word' }).segment(text)].filter(
-    (part) => part.isWordLike,
-  ).length;
+/**
+ * The words of `text`, in any script, as Unicode's word boundaries find them (Chinese, Japanese
+ * and Thai need a dictionary for that, which Node's ICU has): punctuation and spaces are none.
+ */
+export function wordsOf(text: string): string[] {
+  return [...new Intl.Segmenter('en', { granularity: 'word' }).segment(text)]
+    .filter((part) => part.isWordLike)
+    .map((part) => part.segment);
 }

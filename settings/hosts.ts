@@ -6,6 +6,7 @@ import { getDomain } from 'tldts';
 
 import { authorityOf, DEC_OCTET, dottedQuad, parseAddress } from '../src/logic/address.ts';
 import { caseless, checkList, type Rule, settingError } from './checkers.ts';
+import { PUBLIC_SUFFIX_PARENTS } from './public-suffix-parents.ts';
 
 // Each piece of a host as the check reads it beside the pattern text the schema writes it with
 // (JSON Schema has neither case-blind matching nor the Public Suffix List: the check is the word).
@@ -161,8 +162,9 @@ export const HOME_URL_RULE: Rule<string> = {
 /**
  * Why `host` cannot be a link host, or undefined when it can; `*.` may lead. It must be a host
  * name a web engine reads as it stands, and a wildcard may not reach past a site's own domain:
- * over a public suffix (`*.github.io`, `*.co.uk`) it would hand the app's links to every site
- * under it.
+ * over a public suffix (`*.github.io`, `*.co.uk`), or over a domain with one under it
+ * (`*.amazonaws.com`, over `s3.amazonaws.com`), it would hand the app's links to other owners'
+ * sites.
  */
 export function linkHostProblem(host: string): string | undefined {
   const wildcard = host.startsWith('*.');
@@ -176,6 +178,9 @@ export function linkHostProblem(host: string): string | undefined {
   if (typeof read === 'string') return `is not a host a web engine loads (${read})`;
   if (wildcard && getDomain(name, { allowPrivateDomains: true }) === null) {
     return `reaches over the public suffix "${name}", whose sites are not yours: name your own domain under it`;
+  }
+  if (wildcard && PUBLIC_SUFFIX_PARENTS.has(name.toLowerCase())) {
+    return `reaches over "${name}", under which the Public Suffix List names suffixes whose sites are not yours: name your own domain`;
   }
   return undefined;
 }
@@ -192,7 +197,7 @@ export const LINK_HOSTS_RULE: Rule<string[]> = {
     },
   },
   checkOnly:
-    'each host once in any case; a wildcard not over a public suffix (the Public Suffix List); a name in ASCII form ("xn--") that stands for a name; homeUrl on https port 443 of a host name',
+    'each host once in any case; a wildcard neither over a public suffix nor over a domain with one under it (the Public Suffix List, its ICANN and private sections alike); a name in ASCII form ("xn--") that stands for a name; homeUrl on https port 443 of a host name',
   check: (key, value) =>
     checkList(key, value, (item) => {
       const problem = linkHostProblem(item);

@@ -1,5 +1,5 @@
 /** What every setting's rule is made of. */
-import { caseless, graphemes, settingError, words } from '../../settings/checkers';
+import { caseless, graphemes, settingError, wordsOf } from '../../settings/checkers';
 
 describe('a word in any case, as pattern text', () => {
   it.each([
@@ -35,15 +35,16 @@ describe('a setting error', () => {
 });
 
 describe('text as a person reads it', () => {
-  it.each([
-    ['Site', 4, 1],
-    ['👨‍👩‍👧‍👦 Family', 8, 1],
-    ['Scan the receipts', 17, 3],
-    ['Nutzt die Kamera für Fotos.', 27, 5],
-  ])('%p has %p characters and %p words', (text, characters, count) => {
-    expect({ characters: graphemes(text), words: words(text) }).toEqual({
-      characters,
-      words: count,
-    });
+  it.each<[string, number, string[]]>([
+    ['Site', 4, ['Site']],
+    ['👨‍👩‍👧‍👦 Family', 8, ['Family']],
+    ['Scan the receipts', 17, ['Scan', 'the', 'receipts']],
+    ['Nutzt die Kamera für Fotos.', 27, ['Nutzt', 'die', 'Kamera', 'für', 'Fotos']],
+    // Words with no space between them, found by the dictionary.
+    ['用于拍照', 4, ['用于', '拍照']],
+    ['ใช้กล้อง', 6, ['ใช้', 'กล้อง']],
+    ['... — !', 7, []],
+  ])('%p has %p characters and the words %j', (text, characters, words) => {
+    expect({ characters: graphemes(text), words: wordsOf(text) }).toEqual({ characters, words });
   });
 });

@@ -5,8 +5,12 @@ import path from 'node:path';
 import { DEFINITIONS } from '../../settings/definitions';
 import { expectStop, png, scratchProjects } from './support/project';
 
-const project = scratchProjects()('{}');
-writeFileSync(path.join(project, 'assets', 'small.png'), png(512, 512));
+const projectWith = scratchProjects();
+let project = '';
+beforeAll(() => {
+  project = projectWith('{}');
+  writeFileSync(path.join(project, 'assets', 'small.png'), png(512, 512));
+});
 const check = (key: 'icon' | 'version', value: unknown) =>
   DEFINITIONS[key].check(key, value, project);
 

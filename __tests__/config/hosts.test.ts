@@ -153,6 +153,38 @@ describe('the linkHosts check', () => {
     ['the wildcard *.github.io', ['*.github.io'], /reaches over the public suffix "github\.io"/],
     ['the wildcard *.co.uk', ['*.co.uk'], /reaches over the public suffix "co\.uk"/],
     ['the wildcard *.blogspot.com', ['*.blogspot.com'], /reaches over the public suffix/],
+    // A private suffix of the list, under a cloud's or a CDN's domain.
+    [
+      'the wildcard *.s3.amazonaws.com',
+      ['*.s3.amazonaws.com'],
+      /reaches over the public suffix "s3\.amazonaws\.com"/,
+    ],
+    [
+      'the wildcard *.blob.core.windows.net',
+      ['*.blob.core.windows.net'],
+      /reaches over the public suffix "blob\.core\.windows\.net"/,
+    ],
+    [
+      'the wildcard *.global.ssl.fastly.net',
+      ['*.global.ssl.fastly.net'],
+      /reaches over the public suffix "global\.ssl\.fastly\.net"/,
+    ],
+    // A domain with suffixes under it, in the list's private section and in its ICANN section.
+    ...[
+      '*.amazonaws.com',
+      '*.AmazonAWS.com',
+      '*.fastly.net',
+      '*.windows.net',
+      '*.core.windows.net',
+      // nes.akershus.no is a suffix of the ICANN section; akershus.no is none.
+      '*.akershus.no',
+    ].map((host): [string, unknown, RegExp] => [
+      `the wildcard ${host}, over suffixes`,
+      [host],
+      new RegExp(
+        `the entry "${host.replace(/[.*]/g, '\\$&')}" reaches over "${host.slice(2).replace(/\./g, '\\.')}", under which the Public Suffix List names suffixes`,
+      ),
+    ]),
     ['a link host beyond ASCII', ['bücher.example'], /write it as "xn--bcher-kva\.example"/],
     ['a host twice, in two cases', ['a.example', 'A.Example'], /"A\.Example" is listed twice/],
     ['a host that is no text', [7], /7 is not a text/],
@@ -172,7 +204,17 @@ describe('the linkHosts check', () => {
     expect(checkLinks(given)).toEqual(taken);
   });
 
-  it.each(['shop.example.com', '*.example.co.uk', '*.mysite.github.io'])('takes %s', (host) => {
+  it.each([
+    'shop.example.com',
+    '*.example.co.uk',
+    '*.mysite.github.io',
+    // One tenant's own domain, under a private suffix.
+    '*.my-bucket.s3.amazonaws.com',
+    // An exception to the wildcard above it: a domain of its own.
+    '*.city.kawasaki.jp',
+    // A name the list has a suffix under, as a host and not a wildcard: that host alone.
+    'amazonaws.com',
+  ])('takes %s', (host) => {
     expect(linkHostProblem(host)).toBeUndefined();
   });
 });

@@ -13,7 +13,10 @@ import { type SiteExtra } from '../../settings/site-extra';
 import { expectStop, root, scratchProjects } from './support/project';
 
 const projectWith = scratchProjects();
-const project = projectWith('{}');
+let project = '';
+beforeAll(() => {
+  project = projectWith('{}');
+});
 const base = { homeUrl: 'https://example.com' };
 const check = (settings: Record<string, unknown>) => checkSettings(settings, project);
 
@@ -28,7 +31,7 @@ describe('the settings file', () => {
   // One wrong value for each key: each goes to its own rule.
   it.each<[string, unknown, RegExp]>([
     ['homeUrl', 'http://example.com', /"homeUrl" is "http:\/\/example\.com": its scheme is "http"/],
-    ['name', '?Site', /"name" is "\?Site": it begins with "\?"/],
+    ['name', 'Shop\u200fx', /"name" is "Shop\u200fx": it holds U\+200F/],
     ['slug', 'My-Site', /"slug" is "My-Site": it is not of the form/],
     ['version', '1.0a', /"version" is "1\.0a": it is not of the form.*\nFix: .*version/s],
     ['androidPackage', 'com.my-site', /"androidPackage" is "com\.my-site".*\nFix: .*"_"/s],

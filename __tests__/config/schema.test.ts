@@ -8,7 +8,11 @@ import { checkSettings } from '../../settings/read';
 import { settingsSchema } from '../../settings/schema';
 import { root, scratchProjects } from './support/project';
 
-const project = scratchProjects()('{}');
+const projectWith = scratchProjects();
+let project = '';
+beforeAll(() => {
+  project = projectWith('{}');
+});
 const schema = settingsSchema() as {
   properties: Record<string, { description?: string }>;
   required: string[];
@@ -124,7 +128,8 @@ describe('the JSON Schema beside the check', () => {
         ['Site\n', false],
         ['Site ', false],
         [' Site', false],
-        ['?Site', false],
+        ['?Site', true],
+        ['@Site', true],
         ['Acme Inc.', false],
         ['.Site', false],
         [':::', false],
@@ -133,6 +138,24 @@ describe('the JSON Schema beside the check', () => {
         ['Site\u2028.', false],
         ['Si\u200bte', false],
         ['\u202eetiS', false],
+        ['Shop\u200fx', false],
+        ['\u200eShop', false],
+        ['f\u2061x', false],
+        ['Shop\u180ex', false],
+        ['Sho\u00adp', false],
+        ['\u115fShop', false],
+        ['Shop\u3164x', false],
+        ['Shop\u2029x', false],
+        ['Shop\u{e0041}', false],
+        ['\ufe0fShop', false],
+        ['Sho\ufe0fp', false],
+        ['\u{1f3c1}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f}', false],
+        ['\u{1f44d}\u200dShop', false],
+        ['\u2764\ufe0f\u200d\u{1f525} Shop', true],
+        ['\u2764\ufe0f Shop', true],
+        ['\u{1f3f4}\u{e0067}\u{e0062}\u{e0073}\u{e0063}\u{e0074}\u{e007f} Shop', true],
+        ['می\u200cخواهم', true],
+        ['क्\u200dष', true],
         ['x'.repeat(31), false],
       ] as const
     ).map(([name, taken]): [Record<string, unknown>, boolean] => [site({ name }), taken]),
@@ -142,10 +165,17 @@ describe('the JSON Schema beside the check', () => {
         [false, true],
         ['Shows the shops near you.', true],
         ['カメラで写真を撮ってアップロードします', true],
+        ['Scan codes', true],
+        ['Scanning receipts', true],
+        ['用于拍照', true],
+        ['위치를 사용합니다', true],
+        ['', false],
+        ['  ', false],
+        ['... —!?', false],
+        ['x', false],
         ['yes', false],
         [' No ', false],
-        ['Scan', false],
-        ['Scan    ', false],
+        ['OFF', false],
       ] as const
     ).map(([camera, taken]): [Record<string, unknown>, boolean] => [
       site({ capabilities: { camera } }),
@@ -198,12 +228,9 @@ describe('the JSON Schema beside the check', () => {
   ];
 
   const onlyTheSchema = { check: false, schema: true };
-  const differing: [
-    Record<string, unknown>,
-    { check: boolean; schema: boolean },
-    string,
-    string,
-  ][] = [
+  /** Settings, whether each takes them, the key whose description names the rule, the rule. */
+  type Differing = [Record<string, unknown>, { check: boolean; schema: boolean }, string, string];
+  const differing: Differing[] = [
     [{ homeUrl: 'https://[1:2:3]' }, onlyTheSchema, 'homeUrl', 'an IPv6 address whole'],
     [{ homeUrl: 'https://[0:0:0:0:0:0:0:1]' }, onlyTheSchema, 'homeUrl', 'as web engines write it'],
     [{ homeUrl: 'https://xn--a.com' }, onlyTheSchema, 'homeUrl', 'a name in ASCII form ("xn--")'],
@@ -214,11 +241,29 @@ describe('the JSON Schema beside the check', () => {
       'the length as a person counts characters',
     ],
     [
-      site({ capabilities: { camera: 'Scanning receipts' } }),
+      site({ name: 'Sh\u200cop' }),
+      onlyTheSchema,
+      'name',
+      'a joiner between letters only where their script joins them',
+    ],
+    [
+      site({ name: 'שלום\u200cעולם' }),
+      onlyTheSchema,
+      'name',
+      'a zero width non-joiner between letters that join',
+    ],
+    ...['Scan', 'Scan    ', '拍照'].map((camera): Differing => [
+      site({ capabilities: { camera } }),
       onlyTheSchema,
       'capabilities',
-      'at least 3 words',
-    ],
+      'at least 2 words as Unicode counts them',
+    ]),
+    ...['lorem ipsum', 'TODO: say why', 'Camera usage description'].map((camera): Differing => [
+      site({ capabilities: { camera } }),
+      onlyTheSchema,
+      'capabilities',
+      'no placeholder text',
+    ]),
     [
       site({ handOffSchemes: ['tel', 'TEL'] }),
       onlyTheSchema,
@@ -231,7 +276,20 @@ describe('the JSON Schema beside the check', () => {
       'linkHosts',
       'each host once in any case',
     ],
-    [site({ linkHosts: ['*.github.io'] }), onlyTheSchema, 'linkHosts', 'not over a public suffix'],
+    [
+      site({ linkHosts: ['*.github.io'] }),
+      onlyTheSchema,
+      'linkHosts',
+      'a wildcard neither over a public suffix',
+    ],
+    ...['*.amazonaws.com', '*.fastly.net', '*.windows.net', '*.core.windows.net'].map(
+      (host): Differing => [
+        site({ linkHosts: [host] }),
+        onlyTheSchema,
+        'linkHosts',
+        'nor over a domain with one under it',
+      ],
+    ),
     [
       site({ linkHosts: ['xn--a.com'] }),
       onlyTheSchema,

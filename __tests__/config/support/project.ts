@@ -22,12 +22,17 @@ export function png(width: number, height: number, colourType = 6, trns = false)
 
 /**
  * Makes scratch projects for one test file: each holds `site` as its settings file, the shipped
- * icon, `logo` as the splash logo and assets/wide.png (1536 x 640). Call it at the top of a file.
+ * icon, `logo` as the splash logo and assets/wide.png (1536 x 640). Call it at the top of a file,
+ * and make the projects in tests or their hooks: jest runs no hook of a file whose tests a name
+ * filter leaves out, and the scratch folder is made with the first project.
  */
 export function scratchProjects(): (site: string, logo?: Buffer) => string {
-  const scratch = mkdtempSync(path.join(tmpdir(), 'settings-'));
-  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+  let scratch: string | undefined;
+  afterAll(() => {
+    if (scratch !== undefined) rmSync(scratch, { recursive: true, force: true });
+  });
   return (site, logo = png(1024, 1024)) => {
+    scratch ??= mkdtempSync(path.join(tmpdir(), 'settings-'));
     const dir = mkdtempSync(path.join(scratch, 'project-'));
     mkdirSync(path.join(dir, 'src'));
     mkdirSync(path.join(dir, 'assets'));
