@@ -1,7 +1,7 @@
 // Jest's cache is the project's, beside Metro's and the benchmark's, not the machine's.
 const CACHE = '<rootDir>/node_modules/.cache/jest';
 
-// Every test file runs twice: once as Android, once as iOS.
+// The tests that render the app run twice: once as Android, once as iOS.
 function project(platform) {
   // The watch plugins and passWithNoTests are for the single-project form; jest refuses them in
   // a project (and a run that finds no test should fail).
@@ -40,7 +40,9 @@ function inNode(displayName, folder) {
 }
 
 // The app config and its settings check run in Node when Expo CLI reads them, with Node's own
-// URL; the app's own rules touch no React Native and read no system: both run once, in Node.
+// URL; the app's own rules (addresses, intents, the hub's decisions) touch no React Native and
+// read no system: both run once, in Node. A rule's test that compares with the phone's URL
+// imports that implementation itself.
 const config = inNode('config', 'config');
 const logic = inNode('logic', 'logic');
 

@@ -1,15 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
-import { Linking, Modal } from 'react-native';
+import { act, renderHook } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { siteLinkOf } from '../src/logic/link-routing';
+import { useAppLinks } from '../src/platform/app-links';
 import {
   engineShows,
+  exitDialogOpen,
   navigationsSent,
   onAndroid,
   passSplash,
   phoneOpens,
   pressBack,
   renderApp,
+  settle,
   webViewHost,
 } from './support/app';
 import { testSettings } from './support/settings';
@@ -31,18 +34,16 @@ beforeEach(() => {
 });
 
 describe('links into the app', () => {
+  // The bare domain only when it is declared too.
   it.each([
-    ['https://a.example.com/x', true],
-    ['https://A.b.Example.com/x', true],
-    ['https://example.com/x', false],
-    ['https://evilexample.com/x', false],
-    ['https://example.com.evil.example/x', false],
-  ])('takes %s for "*.example.com": %s', (url, taken) => {
+    ['https://a.example.com/x', true, true],
+    ['https://A.b.Example.com/x', true, true],
+    ['https://example.com/x', false, true],
+    ['https://evilexample.com/x', false, false],
+    ['https://example.com.evil.example/x', false, false],
+  ])('takes %s for "*.example.com": %s; with "example.com" too: %s', (url, taken, withBare) => {
     expect(siteLinkOf(url, ['*.example.com']) !== undefined).toBe(taken);
-    // The bare domain only when it is declared too.
-    expect(siteLinkOf(url, ['*.example.com', 'example.com']) !== undefined).toBe(
-      taken || new URL(url).hostname === 'example.com',
-    );
+    expect(siteLinkOf(url, ['*.example.com', 'example.com']) !== undefined).toBe(withBare);
   });
 
   it.each([
@@ -134,13 +135,26 @@ describe('links into the app', () => {
       passSplash();
       engineShows(testSettings.homeUrl);
       await pressBack();
-      const dialog = () => screen.UNSAFE_getByType(Modal).props.visible as boolean;
-      expect(dialog()).toBe(true);
+      expect(exitDialogOpen()).toBe(true);
       phoneOpens('https://evil.example/');
-      expect(dialog()).toBe(true);
+      expect(exitDialogOpen()).toBe(true);
       phoneOpens(page);
-      expect(dialog()).toBe(false);
+      expect(exitDialogOpen()).toBe(false);
       expect(navigationsSent(commands())).toEqual([page]);
     },
   );
+});
+
+describe('the addresses the app is opened with', () => {
+  it.each<[string, string[], () => void]>([
+    ['a link', [page], () => getInitialURL.mockResolvedValue(page)],
+    ['no link', [], () => getInitialURL.mockResolvedValue(null)],
+    ['a link that cannot be read', [], () => getInitialURL.mockRejectedValue(new Error('gone'))],
+  ])('started with %s, come to the page as %p', async (_, sent, start) => {
+    start();
+    const onLink = jest.fn();
+    renderHook(() => useAppLinks(onLink));
+    await settle();
+    expect(onLink.mock.calls).toEqual(sent.map((url) => [url]));
+  });
 });

@@ -1,6 +1,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { setStyle as setNavigationBarStyle } from 'expo-navigation-bar';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
+
+import { parseAddress } from '../src/logic/address';
+import { siteViewSettings } from '../src/platform/site-view-settings';
+import { type WebController } from '../src/platform/web-view-component';
 
 import {
   engineReports,
@@ -10,6 +16,7 @@ import {
   portrait,
   renderAgain,
   renderApp,
+  renderSiteView,
   rotateTo,
   type Screen,
   setScreen,
@@ -123,99 +130,94 @@ describe('start-up', () => {
   });
 });
 
+/** A setting docs/web-view-settings.md names, under the system its table is for. */
+interface DocumentedSetting {
+  system: 'both' | 'android' | 'ios';
+  prop: string;
+  /** The value in the library's words; a prop named alone is on. */
+  value: unknown;
+}
+
+const sectionSystem: Record<string, DocumentedSetting['system']> = {
+  'On both systems': 'both',
+  Android: 'android',
+  iOS: 'ios',
+};
+
+/** Every `prop` or `prop: value` in the "How" column of the settings tables. */
+function documentedSettings(): DocumentedSetting[] {
+  const text = readFileSync(join(__dirname, '../docs/web-view-settings.md'), 'utf8');
+  const found: DocumentedSetting[] = [];
+  let system: DocumentedSetting['system'] | undefined;
+  for (const line of text.split('\n')) {
+    const heading = /^## (.*)$/.exec(line);
+    if (heading) system = sectionSystem[heading[1] ?? ''];
+    if (system === undefined || !line.startsWith('|') || /^\|[\s-]+\|/.test(line)) continue;
+    const how = line.split('|').at(-2) ?? '';
+    for (const [, prop, value] of how.matchAll(/`(\w+)(?:: ([^`]+))?`/g)) {
+      found.push({
+        system,
+        prop: prop as string,
+        value: value === undefined ? true : JSON.parse(value.replace(/'/g, '"')),
+      });
+    }
+  }
+  return found;
+}
+
+/** What the library hands its native view for a value the table gives in the library's words. */
+const nativeValue: Record<string, (value: unknown) => unknown> = {
+  decelerationRate: (value) => (value === 'normal' ? 0.998 : value),
+  dataDetectorTypes: (value) => (typeof value === 'string' ? [value] : value),
+};
+
 /**
- * The site view's settings, row by row in the words of the app's settings table, with the value
- * the native view receives for each (the library's prop names, after its own conversions).
- * `system` marks a row that one system alone has.
+ * Named in the table but not a value the native view is given: the library applies the origin
+ * list itself (link-routing.test.tsx shows every navigation reaches the app), the events are
+ * the binding's (the other tests play them), and the capability switches decide two settings
+ * (capabilities.test.tsx).
  */
-const settingRows: [row: string, system: 'android' | 'ios' | 'both', props: object][] = [
-  ['JavaScript: on', 'both', { javaScriptEnabled: true }],
-  [
-    'JavaScript may open windows without a user gesture: off',
-    'both',
-    { javaScriptCanOpenWindowsAutomatically: false },
-  ],
-  ['Multiple windows: off', 'android', { setSupportMultipleWindows: false }],
-  ['Media playback needs a user gesture: on', 'both', { mediaPlaybackRequiresUserAction: true }],
-  ['Inline media playback: off', 'ios', { allowsInlineMediaPlayback: false }],
-  [
-    'Picture-in-picture and AirPlay: on',
-    'ios',
-    { allowsPictureInPictureMediaPlayback: true, allowsAirPlayForMediaPlayback: true },
-  ],
-  ['DOM storage and web databases: on', 'android', { domStorageEnabled: true }],
-  [
-    'Cache: on, cache mode the default',
-    'android',
-    { cacheEnabled: true, cacheMode: 'LOAD_DEFAULT' },
-  ],
-  ['Cache: on', 'ios', { cacheEnabled: true }],
-  ['Private browsing: off', 'both', { incognito: false }],
-  ['Cookies from other sites: accepted', 'android', { thirdPartyCookiesEnabled: true }],
-  ['Cookies shared with the system cookie store: off', 'ios', { sharedCookiesEnabled: false }],
-  ['Saving form data: on', 'android', { saveFormDataDisabled: false }],
-  ['Fraudulent-website warning: on', 'ios', { fraudulentWebsiteWarningEnabled: true }],
-  [
-    'Zoom: built-in gestures on, on-screen buttons off',
-    'android',
-    { setBuiltInZoomControls: true, setDisplayZoomControls: false, scalesPageToFit: true },
-  ],
-  ['Preferred content mode: the engine’s recommendation', 'ios', { contentMode: 'recommended' }],
-  [
-    'Scroll bars: vertical and horizontal shown',
-    'both',
-    { showsVerticalScrollIndicator: true, showsHorizontalScrollIndicator: true },
-  ],
-  ['Over-scroll: only when the content scrolls', 'android', { overScrollMode: 'content' }],
-  ['Bounce allowed', 'ios', { bounces: true }],
-  [
-    'Scrolling: both directions, no paging, no directional lock, normal deceleration',
-    'ios',
-    {
-      scrollEnabled: true,
-      pagingEnabled: false,
-      directionalLockEnabled: false,
-      decelerationRate: 0.998,
-    },
-  ],
-  [
-    'Content inset adjustment: never',
-    'ios',
-    { contentInsetAdjustmentBehavior: 'never', automaticallyAdjustContentInsets: false },
-  ],
-  ['Back and forward swipe gestures: on', 'ios', { allowsBackForwardNavigationGestures: true }],
-  ['Link preview: on', 'ios', { allowsLinkPreview: true }],
-  ['Data detectors: none', 'ios', { dataDetectorTypes: ['none'] }],
-  ['Loading of file addresses: allowed', 'android', { allowFileAccess: true }],
-  [
-    'Pages from file addresses may not read other files or origins',
-    'both',
-    { allowFileAccessFromFileURLs: false, allowUniversalAccessFromFileURLs: false },
-  ],
-  ['Hardware acceleration: on (no extra layer)', 'android', { androidLayerType: 'none' }],
-  [
-    'Other iOS settings: text selection, any domain, no Apple Pay, the bar above the keyboard',
-    'ios',
-    {
-      textInteractionEnabled: true,
-      limitsNavigationsToAppBoundDomains: false,
-      enableApplePay: false,
-      hideKeyboardAccessoryView: false,
-    },
-  ],
-  // The app's own pull-to-refresh runs on iOS, not the view's, which would reload by itself.
-  ['The view’s own pull-to-refresh: off', 'ios', { pullToRefreshEnabled: false }],
+const notGivenToTheView = [
+  'originWhitelist',
+  'geolocationEnabled',
+  'mediaCapturePermissionGrantType',
 ];
 
-describe('site view settings', () => {
-  it.each(settingRows.filter(([, system]) => system === 'both' || system === Platform.OS))(
-    '%s',
-    (_row, _system, props) => {
+const documented = documentedSettings();
+const onThisSystem = documented.filter(
+  ({ system, prop }) =>
+    (system === 'both' || system === Platform.OS) &&
+    !prop.startsWith('on') &&
+    !notGivenToTheView.includes(prop),
+);
+
+describe('site view settings, as docs/web-view-settings.md lists them', () => {
+  it('finds the tables of both systems and of each', () => {
+    const names = (system: DocumentedSetting['system']) =>
+      documented.filter((setting) => setting.system === system).map(({ prop }) => prop);
+    expect(names('both')).toEqual(expect.arrayContaining(['javaScriptEnabled', 'incognito']));
+    expect(names('android')).toEqual(
+      expect.arrayContaining(['setSupportMultipleWindows', 'textZoom']),
+    );
+    expect(names('ios')).toEqual(
+      expect.arrayContaining(['decelerationRate', 'pullToRefreshEnabled']),
+    );
+  });
+
+  it.each(onThisSystem.map(({ prop, value }) => [prop, value] as const))(
+    'gives the native view %s: %j',
+    (prop, value) => {
       renderApp();
       passSplash();
-      expect(webViewHost()?.props).toMatchObject(props);
+      const convert = nativeValue[prop] ?? ((same: unknown) => same);
+      expect(webViewHost()?.props[prop]).toEqual(convert(value));
     },
   );
+
+  it('sets nothing the table does not list', () => {
+    const listed = documented.map(({ prop }) => prop);
+    expect(Object.keys(siteViewSettings).filter((prop) => !listed.includes(prop))).toEqual([]);
+  });
 
   it('injects nothing, appends nothing to the user agent and adds no menu entries', () => {
     renderApp();
@@ -237,5 +239,20 @@ describe('site view settings', () => {
       description: 'net::ERR',
     });
     expect(screen.queryByText('Error loading page')).toBeNull();
+  });
+});
+
+describe("the site view's handle", () => {
+  it.each<[string, (view: WebController) => Promise<void>]>([
+    ['a reload', (view) => view.reloadPage()],
+    ['a step back', (view) => view.historyGoBack()],
+    ['a new navigation', (view) => view.openRequest(parseAddress('https://example.com/next'))],
+  ])('fails %s once its view has left the screen, and sends it to no view', async (_, send) => {
+    const { controller, commands } = renderSiteView();
+    await send(controller);
+    expect(commands()).toHaveLength(1);
+    screen.unmount();
+    await expect(send(controller)).rejects.toThrow();
+    expect(commands()).toHaveLength(1);
   });
 });

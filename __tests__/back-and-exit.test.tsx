@@ -5,14 +5,16 @@ import { type ReactTestInstance } from 'react-test-renderer';
 import { ExitDialog } from '../src/view/exit-dialog';
 import {
   engineShows,
+  exitDialogOpen,
   landscape,
   onAndroid,
   pressBack,
   renderAgain,
-  settle,
   renderApp,
+  rowAround,
   setScreen,
-  startSite as startApp,
+  settle,
+  startSite,
 } from './support/app';
 import { fakeController, homePageState } from './support/state';
 
@@ -32,16 +34,10 @@ beforeEach(() => {
   mockNativeExit = true;
 });
 
-function dialogOpen(): boolean {
-  return screen.UNSAFE_getByType(Modal).props.visible === true;
-}
-
-const startSite = (history: boolean) => startApp({ page: 'https://example.com/page', history });
-
 describe('the back action', () => {
   onAndroid('is listened for once, until the page goes', async () => {
     const listen = jest.spyOn(BackHandler, 'addEventListener');
-    startSite(true);
+    startSite({ history: true });
     setScreen(landscape);
     renderAgain();
     expect(listen).toHaveBeenCalledTimes(1);
@@ -55,20 +51,20 @@ describe('the back action', () => {
   onAndroid('asks before leaving during the splash', async () => {
     renderApp();
     await pressBack();
-    expect(dialogOpen()).toBe(true);
+    expect(exitDialogOpen()).toBe(true);
     expect(screen.getByText(question)).toBeOnTheScreen();
   });
 
   onAndroid('walks back through the site, then asks', async () => {
-    const { commands } = startSite(true);
+    const { commands } = startSite({ history: true });
     await pressBack();
     expect(commands()).toEqual([['goBack', []]]);
-    expect(dialogOpen()).toBe(false);
+    expect(exitDialogOpen()).toBe(false);
 
     engineShows('https://example.com/', false);
     await pressBack();
     expect(commands()).toHaveLength(1);
-    expect(dialogOpen()).toBe(true);
+    expect(exitDialogOpen()).toBe(true);
   });
 
   onAndroid.each([
@@ -85,35 +81,35 @@ describe('the back action', () => {
     // While the dialog shows, the system gives the back action to it.
     ['the back action', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
   ])('closes the dialog on %s and leaves the site as it was', async (_, close) => {
-    const { commands } = startSite(false);
+    const { commands } = startSite();
     await pressBack();
-    expect(dialogOpen()).toBe(true);
+    expect(exitDialogOpen()).toBe(true);
     await close();
     await act(async () => undefined);
-    expect(dialogOpen()).toBe(false);
+    expect(exitDialogOpen()).toBe(false);
     expect(commands()).toEqual([]);
     expect(mockExit).not.toHaveBeenCalled();
   });
 
   // The second press comes while the view is still being asked whether it can go back.
   onAndroid('goes one page back for two presses in the same moment', async () => {
-    const { commands } = startSite(true);
+    const { commands } = startSite({ history: true });
     await pressBack(2);
     expect(commands()).toEqual([['goBack', []]]);
   });
 
   onAndroid('asks once for two presses in the same moment, and again after "No"', async () => {
-    startSite(false);
+    startSite();
     await pressBack(2);
     expect(screen.getAllByText(question)).toHaveLength(1);
     fireEvent.press(screen.getByText('No'));
     await settle();
     await pressBack();
-    expect(dialogOpen()).toBe(true);
+    expect(exitDialogOpen()).toBe(true);
   });
 
   onAndroid('ends the app once with status 0 on "Yes", with the dialog still up', async () => {
-    startSite(false);
+    startSite();
     await pressBack();
     fireEvent.press(screen.getByText('Yes'));
     expect(mockExit).toHaveBeenCalledTimes(1);
@@ -125,11 +121,11 @@ describe('the back action', () => {
     async () => {
       mockNativeExit = false;
       const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-      startSite(false);
+      startSite();
       await pressBack();
       fireEvent.press(screen.getByText('Yes'));
       expect(exitApp).toHaveBeenCalledTimes(1);
-      expect(dialogOpen()).toBe(false);
+      expect(exitDialogOpen()).toBe(false);
     },
   );
 });
@@ -141,11 +137,11 @@ describe('when the exit module fails', () => {
     });
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     exitApp.mockClear();
-    startSite(false);
+    startSite();
     await pressBack();
     expect(() => fireEvent.press(screen.getByText('Yes'))).not.toThrow();
     expect(exitApp).toHaveBeenCalledTimes(1);
-    expect(dialogOpen()).toBe(false);
+    expect(exitDialogOpen()).toBe(false);
   });
 });
 
@@ -175,10 +171,7 @@ describe('the exit dialog', () => {
     expect(noStyle).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
     expect(StyleSheet.flatten(within(yes!).getByText('Yes').props.style).color).toBe('#FFFFFF');
     expect(StyleSheet.flatten(within(no!).getByText('No').props.style).color).toBe('#000000');
-    let row = yes!.parent;
-    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
-    expect(StyleSheet.flatten(row?.props.style)).toMatchObject({ gap: 8 });
-    expect(within(row!).getAllByRole('button')).toEqual([yes, no]);
+    expect(within(rowAround(yes!)!).getAllByRole('button')).toEqual([yes, no]);
   });
 });
 
@@ -196,10 +189,8 @@ describe('the exit dialog on a phone set to a right-to-left language', () => {
     jest.replaceProperty(I18nManager, 'isRTL', true);
     render(<ExitDialog open onClose={jest.fn()} exitApp={jest.fn()} />);
     const [yes, no] = screen.getAllByRole('button');
-    let row = yes!.parent;
-    while (row && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') row = row.parent;
     // A row runs from the start edge: the right one in a right-to-left layout.
-    const fromLeft = layoutDirection(row) === 'ltr' ? [yes, no] : [no, yes];
+    const fromLeft = layoutDirection(rowAround(yes!)) === 'ltr' ? [yes, no] : [no, yes];
     expect(fromLeft.map((b) => within(b!).queryByText('Yes') !== null)).toEqual([true, false]);
 
     // Android swaps "left" and "right" text alignment in a right-to-left layout.
@@ -210,27 +201,21 @@ describe('the exit dialog on a phone set to a right-to-left language', () => {
 });
 
 describe('deciding a back action', () => {
-  function stateWith(history: () => Promise<boolean>) {
-    const state = homePageState();
-    const historyGoBack = jest.fn(async () => undefined);
-    state.onViewCreated(fakeController({ historyCanGoBack: history, historyGoBack }));
-    return { state, historyGoBack };
-  }
-
   it('shows nothing when the view cannot tell whether it has history', async () => {
-    const { state } = stateWith(() => Promise.reject(new Error('view gone')));
+    const state = homePageState({
+      view: fakeController({ historyCanGoBack: () => Promise.reject(new Error('view gone')) }),
+    });
     await expect(state.onWillPopPress()).rejects.toThrow('view gone');
     expect(state.getView().exitDialog).toBe(false);
   });
 
   it('goes back without waiting for the view, and takes a failed step back quietly', async () => {
-    const { state } = stateWith(async () => true);
-    state.onViewCreated(
-      fakeController({
+    const state = homePageState({
+      view: fakeController({
         historyCanGoBack: async () => true,
         historyGoBack: () => Promise.reject(new Error('view gone')),
       }),
-    );
+    });
     await expect(state.onWillPopPress()).resolves.toBe(false);
     // An unhandled rejection would fail this test once the step back has failed.
     jest.useRealTimers();
@@ -238,12 +223,27 @@ describe('deciding a back action', () => {
   });
 
   it('never lets the page close: a dialog closed without an answer answers false', async () => {
-    const { state, historyGoBack } = stateWith(async () => false);
+    const historyGoBack = jest.fn(async () => undefined);
+    const state = homePageState({
+      view: fakeController({ historyCanGoBack: async () => false, historyGoBack }),
+    });
     const answer = state.onWillPopPress();
     await Promise.resolve();
     expect(state.getView().exitDialog).toBe(true);
     state.closeDialog();
     await expect(answer).resolves.toBe(false);
     expect(historyGoBack).not.toHaveBeenCalled();
+  });
+
+  // A browser's back button reaches the page while the dialog shows; a phone's goes to the
+  // dialog itself.
+  it('before the view exists, asks once for two presses in the same moment, and a third closes the question', async () => {
+    const state = homePageState();
+    state.onBackPress();
+    state.onBackPress();
+    await settle();
+    expect(state.getView().exitDialog).toBe(true);
+    state.onBackPress();
+    expect(state.getView().exitDialog).toBe(false);
   });
 });

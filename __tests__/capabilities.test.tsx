@@ -2,7 +2,15 @@ import { act } from '@testing-library/react-native';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import { type AppSettings } from '../src/app-settings';
-import { passSplash, renderApp, webViewHost } from './support/app';
+import {
+  engineGoes,
+  onAndroid,
+  passSplash,
+  renderApp,
+  settle,
+  startSite,
+  webViewHost,
+} from './support/app';
 import { settingsWith } from './support/settings';
 
 beforeEach(() => {
@@ -61,4 +69,23 @@ describe('what the site may ask of the phone', () => {
     await act(async () => undefined);
     expect(webViewHost()).toBeDefined();
   });
+
+  // Android puts a new view in the place of one whose engine has gone.
+  onAndroid(
+    'asks for the camera once in the run, not again for a view that replaces one',
+    async () => {
+      const request = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('denied');
+      request.mockClear();
+      startSite({
+        settings: settingsWith({
+          capabilities: { location: true, camera: true, microphone: false },
+        }),
+      });
+      const first = webViewHost();
+      engineGoes('https://example.com/page');
+      await settle();
+      expect(webViewHost()).not.toBe(first);
+      expect(request).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AppState, Platform, RefreshControl } from 'react-native';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus, Platform, RefreshControl } from 'react-native';
 
+import { useConnectionAndForeground } from '../src/platform/connection-and-foreground';
 import {
   engineAsks,
   engineFails,
@@ -38,6 +39,12 @@ function phoneConnected(isConnected: boolean): void {
       isInternetReachable: isConnected,
     }),
   );
+}
+
+/** The phone loses its connection and gets it back. */
+function connectionReturns(): void {
+  phoneConnected(false);
+  phoneConnected(true);
 }
 
 /**
@@ -86,15 +93,14 @@ describe('a page that could not be loaded, on iOS', () => {
   onIos.each([
     ['"Try again"', () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }))],
     ['a pull', () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh())],
-    ['the connection coming back', () => (phoneConnected(false), phoneConnected(true))],
+    ['the connection coming back', connectionReturns],
     ['the app returning', appReturns],
   ])('loads the page the failed load started with once on %s', (_, retry) => {
     const { commands } = firstLoadFails({ code: -1009 });
     retry();
     expect(navigationsSent(commands())).toEqual([testSettings.homeUrl]);
     // While that load is under way, nothing loads it again.
-    phoneConnected(false);
-    phoneConnected(true);
+    connectionReturns();
     appReturns();
     expect(commands()).toHaveLength(1);
   });
@@ -127,8 +133,7 @@ describe('a page that could not be loaded, on iOS', () => {
 
   onIos('loads nothing again after a load that succeeded', () => {
     const { commands } = startSite();
-    phoneConnected(false);
-    phoneConnected(true);
+    connectionReturns();
     appReturns();
     expect(commands()).toEqual([]);
   });
@@ -142,14 +147,13 @@ describe('a page that could not be loaded, on Android', () => {
   });
 
   onAndroid.each([
-    ['the connection coming back', () => (phoneConnected(false), phoneConnected(true))],
+    ['the connection coming back', connectionReturns],
     ['the app returning', appReturns],
   ])('is loaded again once on %s', (_, retry) => {
     const { commands } = firstLoadFails({ code: -2 });
     retry();
     expect(commands()).toEqual([['reload', []]]);
-    phoneConnected(false);
-    phoneConnected(true);
+    connectionReturns();
     appReturns();
     expect(commands()).toHaveLength(1);
   });
@@ -166,8 +170,7 @@ describe('a page that could not be loaded, on Android', () => {
     appReturns();
     engineShows(testSettings.homeUrl);
     appReturns();
-    phoneConnected(false);
-    phoneConnected(true);
+    connectionReturns();
     expect(commands()).toEqual([['reload', []]]);
   });
 });
@@ -177,8 +180,7 @@ describe('a failed page is tried again by itself only once', () => {
     const { commands } = firstLoadFails({ code: -1009 });
     // On iOS the pull is on the app's page over the site view.
     pull();
-    phoneConnected(false);
-    phoneConnected(true);
+    connectionReturns();
     appReturns();
     expect(commands()).toHaveLength(1);
   });
@@ -209,10 +211,37 @@ describe('a failed page is tried again by itself only once', () => {
     await settle();
     mendCommands();
     expect(commands()).toHaveLength(1);
-    phoneConnected(false);
-    phoneConnected(true);
+    connectionReturns();
     expect(commands()).toHaveLength(2);
     appReturns();
     expect(commands()).toHaveLength(2);
+  });
+});
+
+describe('the app coming back to the foreground', () => {
+  const appState = AppState as { currentState: unknown };
+  const started = appState.currentState;
+  afterEach(() => {
+    appState.currentState = started;
+  });
+
+  // As React Native's AppState reports it. At start-up it may report the state it read itself
+  // and then the system's own report of that same state.
+  it.each<[string, AppStateStatus, AppStateStatus[], number]>([
+    ['back from the background', 'active', ['background', 'active'], 1],
+    ['back by way of inactive', 'active', ['inactive', 'background', 'active'], 1],
+    ['back from a system sheet over the app', 'active', ['inactive', 'active'], 1],
+    ['gone without coming back', 'active', ['inactive', 'background'], 0],
+    ['"active" reported while active', 'active', ['active'], 0],
+    ['started in the background, "active" twice', 'background', ['active', 'active'], 1],
+  ])('is heard once per return: %s (%s, then %p), %p', (_, start, reports, returns) => {
+    appState.currentState = start;
+    const onForeground = jest.fn();
+    renderHook(() => useConnectionAndForeground({ onConnectionChange: jest.fn(), onForeground }));
+    const listener = jest.mocked(AppState.addEventListener).mock.calls.at(-1)?.[1] as (
+      state: AppStateStatus,
+    ) => void;
+    act(() => reports.forEach((state) => listener(state)));
+    expect(onForeground).toHaveBeenCalledTimes(returns);
   });
 });

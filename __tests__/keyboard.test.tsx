@@ -1,7 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 
-import { onAndroid, onIos, portrait, startSite } from './support/app';
+import { layOutPage, onAndroid, onIos, portrait, startSite } from './support/app';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -25,13 +25,6 @@ function keyboardHides(): void {
   act(() => DeviceEventEmitter.emit('keyboardDidHide', null));
 }
 
-/** The window the system lays the page out in: the whole screen, or less where it shrank. */
-function windowIs(height: number): void {
-  fireEvent(screen.getByTestId('home-page'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: portrait.width, height } },
-  });
-}
-
 const siteBottom = () =>
   portrait.height -
   (StyleSheet.flatten(screen.getByTestId('home-content').props.style).paddingBottom as number);
@@ -52,7 +45,7 @@ describe('the keyboard', () => {
 
   onAndroid('adds nothing where the window already shrank above it', () => {
     startSite();
-    windowIs(544);
+    layOutPage({ width: portrait.width, height: 544 });
     keyboardShows(544);
     const padding = StyleSheet.flatten(screen.getByTestId('home-content').props.style);
     expect(padding.paddingBottom).toBe(portrait.insets.bottom);

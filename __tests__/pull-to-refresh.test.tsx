@@ -3,9 +3,8 @@ import { runInNewContext } from 'node:vm';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 import RNCWebView from 'react-native-webview/src/RNCWebViewNativeComponent';
 
-import { type HomePageState } from '../src/home-page-state';
 import { type Address, parseAddress } from '../src/logic/address';
-import { progressPercent } from '../src/logic/engine-messages';
+import { progressPercent } from '../src/logic/engine-progress';
 import { type SystemName } from '../src/logic/system-name';
 import { REFRESH_START_TIMEOUT_MS } from '../src/logic/refresh';
 import { type WebController } from '../src/platform/web-view-component';
@@ -20,7 +19,7 @@ import {
   pull,
   refreshing,
   renderApp,
-  startSite as startApp,
+  startSite,
   webViewHost,
 } from './support/app';
 import { refreshPages } from './support/refresh-pages';
@@ -41,11 +40,11 @@ function navigationOf(script: string): string | undefined {
   return window.location.href;
 }
 
-const startSite = () => startApp({ page: shown, history: true });
+const atShown = { page: shown, history: true };
 
 describe('pull-to-refresh on the site view', () => {
   onAndroid('reloads the page under the system indicator, with no overlay of its own', () => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     pull();
     expect(commands()).toEqual([['reload', []]]);
     expect(refreshing()).toBe(true);
@@ -54,7 +53,7 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   onIos('opens the address now shown as a new navigation, not a reload', async () => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     pull();
     await act(async () => undefined);
     const sent = commands();
@@ -70,7 +69,7 @@ describe('pull-to-refresh on the site view', () => {
     'refreshes %s as WebKit needs, and keeps the indicator until that load ends',
     async (_name, { path, fragment, refresh }) => {
       const page = `https://example.com${path}${fragment}`;
-      const { commands } = startApp({ page, history: true });
+      const { commands } = startSite({ page, history: true });
       pull();
       await act(async () => undefined);
       if (refresh === 'reload') expect(commands()).toEqual([['reload', []]]);
@@ -87,7 +86,7 @@ describe('pull-to-refresh on the site view', () => {
     ['a progress of 100', () => engineReports('onLoadingProgress', { url: shown, progress: 1 })],
     ['the end of the load', () => engineShows(shown, true)],
   ])('keeps the indicator at 99 %% and hides it at %s', async (_name, finish) => {
-    startSite();
+    startSite(atShown);
     pull();
     await act(async () => undefined);
     engineReports('onLoadingProgress', { url: shown, progress: 0.99 });
@@ -97,7 +96,7 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   it('does nothing for a swipe down in the middle of a long page', async () => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     engineScrolls(1200);
     pull(1200);
     await act(async () => undefined);
@@ -106,7 +105,7 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   it('keeps the indicator while the page is scrolled during the refresh', async () => {
-    startSite();
+    startSite(atShown);
     pull();
     await act(async () => undefined);
     engineScrolls(800);
@@ -118,7 +117,7 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   it('can be pulled again once the page is back at its top', async () => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     engineScrolls(1200);
     engineScrolls(0);
     pull();
@@ -127,7 +126,7 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   it('stops the indicator when no load has started a while after the pull', async () => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     pull();
     await act(async () => undefined);
     expect(commands()).toHaveLength(1);
@@ -144,7 +143,7 @@ describe('pull-to-refresh on the site view', () => {
       () => engineReports('onLoadingProgress', { url: shown, progress: 0.1 }),
     ],
   ])('keeps the indicator past that time when %s', async (_name, start) => {
-    startSite();
+    startSite(atShown);
     pull();
     await act(async () => undefined);
     start();
@@ -155,7 +154,7 @@ describe('pull-to-refresh on the site view', () => {
   });
 
   it('ends the indicator at once when the command cannot reach the view', async () => {
-    const { breakCommands } = startSite();
+    const { breakCommands } = startSite(atShown);
     breakCommands();
     pull();
     await act(async () => undefined);
@@ -166,7 +165,7 @@ describe('pull-to-refresh on the site view', () => {
     ['reports no address', () => engineReports('onLoadingProgress', { url: '', progress: 1 })],
     ['reports one that is no URI', () => engineShows('https://[::1/page')],
   ])('ends the indicator at once when the view %s', async (_name, report) => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     report();
     pull();
     await act(async () => undefined);
@@ -177,14 +176,14 @@ describe('pull-to-refresh on the site view', () => {
   // Android's swipe-to-refresh is enabled only at the page's top; a report that says nothing
   // of the offset must not move the page away from it.
   onAndroid('can still be pulled after a scroll report without an offset', () => {
-    const { commands } = startSite();
+    const { commands } = startSite(atShown);
     engineReports('onScroll', {});
     pull();
     expect(commands()).toEqual([['reload', []]]);
   });
 
   it('never renders the web view again while the page scrolls about its top and is pulled', async () => {
-    startSite();
+    startSite(atShown);
     const renders = jest.spyOn(RNCWebView.prototype, 'render');
     for (let i = 0; i < 100; i++) engineScrolls(i % 2 === 0 ? 40 : 0);
     pull();
@@ -199,7 +198,7 @@ describe('pull-to-refresh on the site view', () => {
   onAndroid(
     'gives up on a pull in a new view whatever the view it replaced reports late',
     async () => {
-      startSite();
+      startSite(atShown);
       // What the native side of the view about to be replaced still holds.
       const lateStart = webViewHost()?.props.onLoadingStart as (event: object) => void;
       // Android replaces a view whose renderer has gone.
@@ -234,20 +233,13 @@ describe('the refresh action', () => {
   const controller = (overrides: Partial<WebController> = {}): WebController =>
     fakeController({ currentAddress: jest.fn(async () => parseAddress(shown)), ...overrides });
 
-  function stateOn(system: SystemName, view?: WebController): HomePageState {
-    const state = homePageState({ system });
-    state.onStart();
-    if (view) state.onViewCreated(view);
-    return state;
-  }
-
   it.each<[SystemName, keyof WebController | undefined]>([
     ['android', 'reloadPage'],
     ['ios', 'openRequest'],
     ['other', undefined],
   ])('on %s calls %s', async (system, expected) => {
     const view = controller();
-    await stateOn(system, view).onPullRefresh();
+    await homePageState({ system, started: true, view }).onPullRefresh();
     for (const name of ['reloadPage', 'openRequest'] as const) {
       expect(view[name]).toHaveBeenCalledTimes(name === expected ? 1 : 0);
     }
@@ -256,7 +248,7 @@ describe('the refresh action', () => {
   it('on iOS sends the request on the handle it read before waiting, without an address if none', async () => {
     let reply: (address: Address | undefined) => void = () => undefined;
     const first = controller({ currentAddress: () => new Promise((resolve) => (reply = resolve)) });
-    const state = stateOn('ios', first);
+    const state = homePageState({ system: 'ios', started: true, view: first });
     const done = state.onPullRefresh();
     state.onViewCreated(controller());
     reply(undefined);
@@ -266,21 +258,21 @@ describe('the refresh action', () => {
 
   it('on iOS reloads where the address now shown has a fragment', async () => {
     const view = controller({ currentAddress: async () => parseAddress('https://a.example/#x') });
-    await stateOn('ios', view).onPullRefresh();
+    await homePageState({ system: 'ios', started: true, view }).onPullRefresh();
     expect(view.reloadPage).toHaveBeenCalledTimes(1);
     expect(view.openRequest).not.toHaveBeenCalled();
   });
 
   it('on iOS stops quietly when the current address cannot be read', async () => {
     const view = controller({ currentAddress: () => Promise.reject(new Error('gone')) });
-    const state = stateOn('ios', view);
+    const state = homePageState({ system: 'ios', started: true, view });
     state.siteEvents(0).onPulled();
     await act(async () => undefined);
     expect(view.openRequest).not.toHaveBeenCalled();
   });
 
   it('does nothing before the view exists', async () => {
-    const state = stateOn('android');
+    const state = homePageState({ started: true });
     await expect(state.onPullRefresh()).resolves.toBeUndefined();
     state.siteEvents(0).onPulled();
     expect(state.refreshControl?.isRefreshing()).toBe(false);

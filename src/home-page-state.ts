@@ -8,6 +8,7 @@ import {
   recoveryAfter,
   recoveryStep,
 } from './logic/crash-recovery';
+import { dropFailure } from './logic/drop-failure';
 import { type IntentStep } from './logic/intent-plan';
 import { siteLinkOf } from './logic/link-routing';
 import {
@@ -44,14 +45,6 @@ function couldNotLaunch(address: Address): Error {
 }
 
 /**
- * Runs `promise` without waiting for it, and drops its failure: each caller says why nothing
- * is left to do when it fails.
- */
-function dropFailure(promise: Promise<unknown> | undefined): void {
-  promise?.catch(() => undefined);
-}
-
-/**
  * The home page's state: the stage, the handles on the refresh control and the live site
  * view, and every handler of the app. The rules in `logic/` decide; this carries out what they
  * answer. The page renders from `getView()` and re-renders when it changes.
@@ -66,6 +59,7 @@ export class HomePageState extends Observable {
   /** A link that came after the switch but before the view reported that it exists. */
   private pendingLink: Address | undefined;
   private crashes: Crashes = NO_CRASHES;
+  /** The person answers for the camera once a run; a view that replaces one does not ask. */
   private cameraAsked = false;
   /** A back action is being decided. */
   private deciding = false;
@@ -94,8 +88,12 @@ export class HomePageState extends Observable {
     return this.view.stage;
   }
 
+  /** The page renders again only when something it renders from changed. */
   private update(change: Partial<PageView>): void {
-    this.view = { ...this.view, ...change };
+    const view = this.view;
+    const keys = Object.keys(change) as (keyof PageView)[];
+    if (keys.every((key) => change[key] === view[key])) return;
+    this.view = { ...view, ...change };
     this.changed();
   }
 
@@ -109,8 +107,11 @@ export class HomePageState extends Observable {
     );
   }
 
-  /** The page is laid out, so the splash is on the screen: the web engine may start, once. */
-  onPageLaidOut = (): void => {
+  /**
+   * Starts the web engine in a hidden view, the first time only: later calls, such as the page
+   * laid out again after a rotation, find the warm-up under way or its work done.
+   */
+  startEngineWarmUp = (): void => {
     if (this.view.warmUp === 'not yet') this.update({ warmUp: 'warming' });
   };
 
@@ -141,8 +142,7 @@ export class HomePageState extends Observable {
   private loadStep(event: RetryEvent): void {
     const { state, command } = stepRetry(this.retry, event);
     this.retry = state;
-    const loadFailed = shownFailure(state);
-    if (loadFailed !== this.view.loadFailed) this.update({ loadFailed });
+    this.update({ loadFailed: shownFailure(state) });
     if (command !== undefined) this.sendRetry(command);
   }
 
@@ -166,7 +166,7 @@ export class HomePageState extends Observable {
     control.set(state);
     for (const command of commands) {
       if (command.kind === 'refresh') {
-        // The control does not wait for its action, and a refresh that failed shows nothing.
+        // A refresh that fails starts no load, and the pull's wait then ends the indicator.
         dropFailure(this.onPullRefresh());
       } else {
         setTimeout(() => this.refreshStep({ type: 'timed-out', pull: command.pull }), command.ms);
@@ -212,8 +212,8 @@ export class HomePageState extends Observable {
   private onLoadStarted(view: number): void {
     this.loadStep({ type: 'load-started', view });
     this.refreshStep({ type: 'load-started', view });
-    // The hidden view that started the engine has done its work.
-    if (this.view.warmUp === 'warming') this.update({ warmUp: 'done' });
+    // The site's engine is up: a hidden view to start it has no more work, now or later.
+    this.update({ warmUp: 'done' });
   }
 
   onPageFinished = (_address: Address | undefined, view = this.liveView): void => {
@@ -266,7 +266,7 @@ export class HomePageState extends Observable {
         this.sendOwnLoad(() => controller.reloadPage());
         return Promise.resolve();
       case 'reopen':
-        // A new navigation to the address now shown, on the handle read before the wait.
+        // The handle read before the wait: a view that replaced it meanwhile was not pulled.
         return controller.currentAddress().then((address) => this.reopen(controller, address));
       case 'none':
         return Promise.resolve();
@@ -277,7 +277,7 @@ export class HomePageState extends Observable {
     const step = reopenStep(address);
     switch (step.kind) {
       case 'nothing':
-        // The request goes out without an address, which loads nothing: the refresh ends.
+        // A request without an address loads nothing, whatever its answer: the refresh ends.
         dropFailure(controller.openRequest(undefined));
         this.refreshStep({ type: 'no-load', view: this.liveView });
         return;
@@ -358,7 +358,8 @@ export class HomePageState extends Observable {
         this.replaceSiteView(this.services.home);
         return;
       case 'give-up': {
-        // No view reports from here on: the next one is a new generation again.
+        // What the dead view still reports is no live view's: the generation moves on, though
+        // no view shows until the next one.
         this.retireSiteView();
         const generation = this.liveView + 1;
         this.retryInNewView(generation, this.view.site.request);
@@ -416,15 +417,16 @@ export class HomePageState extends Observable {
   /** May the page close? Goes back in the site first; otherwise asks the user. */
   onWillPopPress = (): Promise<boolean> => {
     const controller = this.webController;
-    const canGoBack =
-      controller === undefined ? Promise.resolve(undefined) : controller.historyCanGoBack();
-    return canGoBack.then((answer) => {
-      if (answer === true) {
-        // The step back is the view's; a view that went meanwhile has no history to walk.
-        dropFailure(controller?.historyGoBack());
-        return false;
-      }
-      return this.showExitPopup(this.dialogs);
+    if (controller === undefined) {
+      // No view, no history. The question still waits for the press to be over, as it does
+      // for a view's answer, so a second press in the same moment finds it being decided.
+      return Promise.resolve().then(() => this.showExitPopup(this.dialogs));
+    }
+    return controller.historyCanGoBack().then((canGoBack) => {
+      if (!canGoBack) return this.showExitPopup(this.dialogs);
+      // The step back is the view's to take; one that fails leaves the page where it was.
+      dropFailure(controller.historyGoBack());
+      return false;
     });
   };
 

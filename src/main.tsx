@@ -73,11 +73,12 @@ export function MyHomePage() {
   const state = useHomePage(settings);
   const view = useSyncExternalStore(state.subscribe, state.getView);
   const content = useRef<ComponentRef<typeof View>>(null);
-  // Clear of the system's bars and cut-outs on all four sides, with no margin of its own.
+  // The app is drawn edge to edge, under the system's bars and round the cut-outs: the page
+  // keeps clear of them on all four sides itself.
   const insets = useSafeAreaInsets();
-  // Both are read once: the settings do not change while the app runs.
+  // Both are made once: the settings do not change while the app runs, and a view reads its
+  // settings only when it is created.
   const [colours] = useState(() => pageColours(settings));
-  // The site view's settings, given when each view is created.
   const [viewSettings] = useState(() => ({
     ...siteViewSettings,
     ...capabilitySettings(settings.capabilities),
@@ -92,7 +93,8 @@ export function MyHomePage() {
   const onPageLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
     setPageBottom(y + height);
-    state.onPageLaidOut();
+    // Laid out, the splash is on the screen: the engine's start no longer holds it up.
+    state.startEngineWarmUp();
   };
   const overlap = keyboardOverlap({ pageBottom, bottomInset: insets.bottom, keyboardTop });
 

@@ -13,10 +13,10 @@ export class RefreshIndicator extends Observable implements RefreshControlHandle
 
   get = (): RefreshState => this.state;
 
+  /** Its readers render again only for a value of theirs that changed, which they compare. */
   set(state: RefreshState): void {
-    const before = this.state;
     this.state = state;
-    if (before.refreshing !== state.refreshing || before.atTop !== state.atTop) this.changed();
+    this.changed();
   }
 
   isRefreshing = (): boolean => this.state.refreshing;

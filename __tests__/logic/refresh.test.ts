@@ -110,6 +110,13 @@ describe('the refresh indicator', () => {
       refreshOf(1),
     ],
     [
+      'a bounce in a new view, the last one pulled and gone past its top',
+      'ios',
+      [attached(0), scrolled(-90), finished(), attached(1), scrolled(-90, 1)],
+      true,
+      [...refreshOf(1), ...refreshOf(2)],
+    ],
+    [
       "an earlier pull's time",
       'android',
       [attached(0), pulled(), finished(), pulled(), timedOut(1)],

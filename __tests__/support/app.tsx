@@ -1,14 +1,27 @@
 // Renders the whole app at the real react-native-webview boundary: the native host
 // `RNCWebView` gets the props and commands a phone would, and the tests play the engine.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Linking, Platform, RefreshControl } from 'react-native';
+import {
+  DeviceEventEmitter,
+  Dimensions,
+  Linking,
+  Modal,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+} from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import { type ReactTestInstance } from 'react-test-renderer';
 
 import RNCWebViewModule from 'react-native-webview/src/NativeRNCWebViewModule';
 
 import { type AppSettings, AppSettingsContext } from '../../src/app-settings';
+import { type Address, parseAddress } from '../../src/logic/address';
 import { MyApp } from '../../src/main';
+import { SiteView } from '../../src/platform/site-view';
+import { siteViewSettings } from '../../src/platform/site-view-settings';
+import { type SiteViewEvents, type WebController } from '../../src/platform/web-view-component';
 import { testSettings } from './settings';
 
 export { MyApp };
@@ -48,10 +61,13 @@ function hosts(type: string): ReactTestInstance[] {
   return screen.UNSAFE_root.findAll((node) => node.type === (type as never));
 }
 
-/** The system lays the page out once it is on the screen. */
-export function layOutPage(device: Screen = portrait): void {
+/**
+ * The system lays the page out once it is on the screen, in a window of the size given: the
+ * whole screen, or less where the window shrank.
+ */
+export function layOutPage({ width, height }: { width: number; height: number } = portrait): void {
   fireEvent(screen.getByTestId('home-page'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: device.width, height: device.height } },
+    nativeEvent: { layout: { x: 0, y: 0, width, height } },
   });
 }
 
@@ -126,6 +142,41 @@ export function renderAgain(): void {
   screen.rerender(<AppWith settings={rendered} />);
 }
 
+/**
+ * Renders the site view alone at `url`, and hands back the handle it reports once it exists
+ * and the native commands sent from then on, as [name, args].
+ */
+export function renderSiteView(url = testSettings.homeUrl) {
+  const commands = dispatchCommand.mockReset();
+  const created = jest.fn<void, [WebController]>();
+  const ignored = () => undefined;
+  const events: SiteViewEvents = {
+    onViewCreated: created,
+    onLoadStarted: ignored,
+    onPageFinished: ignored,
+    onProgress: ignored,
+    onNavigationRequest: () => 'allow',
+    onLoadFailed: ignored,
+    onScroll: ignored,
+    onPulled: ignored,
+    onEngineGone: ignored,
+  };
+  render(
+    <SiteView
+      initialRequest={parseAddress(url) as Address}
+      settings={siteViewSettings}
+      refreshControl={undefined}
+      events={events}
+    />,
+  );
+  const [controller] = created.mock.calls[0] ?? [];
+  if (controller === undefined) throw new Error('the site view reported no handle');
+  return {
+    controller,
+    commands: () => commands.mock.calls.map(([, name, args]) => [name, args] as const),
+  };
+}
+
 export function passSplash(): void {
   act(() => jest.advanceTimersByTime(rendered.splashDurationMs));
 }
@@ -155,9 +206,16 @@ function requireWebView(): ReactTestInstance {
 
 const page = { loading: false, title: '', canGoForward: false, lockIdentifier: 0 };
 
-/** The engine reports an event with its native payload (onLoadingStart, onLoadingFinish, …). */
-export function engineReports(event: string, nativeEvent: Record<string, unknown>): void {
-  const handler = requireWebView().props[event] as (e: unknown) => void;
+/**
+ * The engine reports an event with its native payload (onLoadingStart, onLoadingFinish, …), on
+ * the site's web view unless another `view` is named.
+ */
+export function engineReports(
+  event: string,
+  nativeEvent: Record<string, unknown>,
+  view: ReactTestInstance = requireWebView(),
+): void {
+  const handler = view.props[event] as (e: unknown) => void;
   let prevented = false;
   act(() =>
     handler({
@@ -196,11 +254,15 @@ export function engineGoes(url: string): void {
   else engineReports('onContentProcessDidTerminate', { url });
 }
 
-/** The engine behind a page at `url` goes three times in a row, and the app stops bringing it back. */
+/**
+ * The engine behind a page at `url` goes three times, a second apart, and the app stops
+ * bringing it back.
+ */
 export function engineKeepsGoing(url: string): void {
   for (let i = 0; i < 3; i++) {
     engineShows(url, true);
     engineGoes(url);
+    act(() => jest.advanceTimersByTime(1000));
   }
 }
 
@@ -215,12 +277,20 @@ export function engineScrolls(y: number): void {
 
 let nextLock = 1;
 
+/** A native web view's props, its handlers among them. */
+type ViewProps = ReactTestInstance['props'];
+
 /**
  * The engine asks whether to follow a navigation to `url`, as each system does: Android
- * through the messaging module, waiting on a lock; iOS through the view's event. Returns
- * the answer the native side received in the same call.
+ * through the messaging module, waiting on a lock; iOS through the view's event. A view the
+ * app has since replaced asks through the handler its native side still holds: `deadView`,
+ * its props as read while it was on the screen. Returns the answer the native side received
+ * in the same call.
  */
-export function engineAsks(url: string, { isTopFrame = true } = {}): boolean | undefined {
+export function engineAsks(
+  url: string,
+  { isTopFrame = true, deadView }: { isTopFrame?: boolean; deadView?: ViewProps } = {},
+): boolean | undefined {
   const lockIdentifier = nextLock++;
   const event = {
     ...page,
@@ -233,7 +303,9 @@ export function engineAsks(url: string, { isTopFrame = true } = {}): boolean | u
   const answer = jest.mocked(RNCWebViewModule.shouldStartLoadWithLockIdentifier);
   answer.mockClear();
   act(() => {
-    if (Platform.OS === 'android') {
+    if (deadView !== undefined) {
+      deadView.onShouldStartLoadWithRequest({ nativeEvent: event });
+    } else if (Platform.OS === 'android') {
       const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
         onShouldStartLoadWithRequest(event: object): void;
       };
@@ -298,6 +370,25 @@ export function pull(from = 0): void {
   engineScrolls(from - 30);
   engineScrolls(from - 90);
   engineScrolls(Math.max(from, 0));
+}
+
+/** The words on the screen: the app's own (the web view's page has none in the tree). */
+export function textsShown(): unknown[] {
+  return screen.UNSAFE_queryAllByType(Text).map((text) => text.props.children);
+}
+
+/** Whether the exit dialog shows. */
+export function exitDialogOpen(): boolean {
+  return screen.UNSAFE_getByType(Modal).props.visible === true;
+}
+
+/** The row `node` is laid out in: itself, or the nearest view around it whose children run across. */
+export function rowAround(node: ReactTestInstance): ReactTestInstance | null {
+  let row: ReactTestInstance | null = node;
+  while (row !== null && StyleSheet.flatten(row.props.style)?.flexDirection !== 'row') {
+    row = row.parent;
+  }
+  return row;
 }
 
 /** The phone opens the app with `url` while it runs, as React Native's Linking reports it. */

@@ -211,7 +211,7 @@ export function readIntent(text: string): IntentReading | undefined {
 }
 
 /** The store page of an Android package, for the store app. */
-export function storePageOf(packageName: string): Address | undefined {
+export function storePageOfPackage(packageName: string): Address | undefined {
   return PACKAGE.test(packageName)
     ? addressFromEngine(`market://details?id=${packageName}`)
     : undefined;
@@ -222,11 +222,11 @@ export function storePageOf(packageName: string): Address | undefined {
  * else in it (a search, `launch=true`, a referrer) is dropped, and without a valid `id` the
  * address is dropped.
  */
-export function storePageIn(text: string): Address | undefined {
+export function storePageFromMarketAddress(text: string): Address | undefined {
   const query = /\?([^#]*)/.exec(text)?.[1] ?? '';
   for (const pair of query.split('&')) {
     if (!pair.startsWith('id=')) continue;
-    return storePageOf(uriDecode(pair.slice('id='.length).replace(/\+/g, ' ')));
+    return storePageOfPackage(uriDecode(pair.slice('id='.length).replace(/\+/g, ' ')));
   }
   return undefined;
 }

@@ -1,5 +1,5 @@
 import { type Address, addressFromEngine, schemeOf } from './address';
-import { readIntent, storePageIn, storePageOf } from './intent-address';
+import { readIntent, storePageFromMarketAddress, storePageOfPackage } from './intent-address';
 import { keptSchemes } from './schemes';
 
 /** One step of following an Android `intent:` link. */
@@ -47,7 +47,7 @@ export function intentPlan(text: string): readonly IntentStep[] {
     const page = addressFromEngine(app.text);
     if (page !== undefined) return [{ kind: 'open-in-view', address: page }];
   } else if (app?.scheme === 'market') {
-    const store = storePageIn(app.text);
+    const store = storePageFromMarketAddress(app.text);
     if (store !== undefined) steps.push({ kind: 'offer', address: store });
   } else if (app !== undefined && !keptSchemes.includes(app.scheme)) {
     steps.push({ kind: 'offer', address: app });
@@ -58,8 +58,8 @@ export function intentPlan(text: string): readonly IntentStep[] {
     return steps;
   }
   const store =
-    (fallback?.scheme === 'market' ? storePageIn(fallback.text) : undefined) ??
-    (intent.packageName === undefined ? undefined : storePageOf(intent.packageName));
+    (fallback?.scheme === 'market' ? storePageFromMarketAddress(fallback.text) : undefined) ??
+    (intent.packageName === undefined ? undefined : storePageOfPackage(intent.packageName));
   steps.push(store === undefined ? FAIL : { kind: 'launch', address: store });
   return steps;
 }

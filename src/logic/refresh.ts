@@ -91,8 +91,9 @@ function loadUnderWay(state: RefreshState): RefreshStep {
   return { state: { ...state, waitingFor: undefined }, commands: NOTHING };
 }
 
+/** A pull on the view the control is attached to: only that view's reports come this far. */
 function pull(state: RefreshState): RefreshStep {
-  if (state.view === undefined || state.refreshing) return { state, commands: NOTHING };
+  if (state.refreshing) return { state, commands: NOTHING };
   const pulls = state.pulls + 1;
   return {
     state: { ...state, refreshing: true, waitingFor: pulls, pulls },

@@ -1,6 +1,8 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Linking } from 'react-native';
 
+import { dropFailure } from '../logic/drop-failure';
+
 /**
  * Sends `onLink` every address the app is opened with: the one it was started with, then
  * each one that arrives while it runs. The newest wins: the start address, which comes
@@ -15,11 +17,13 @@ export function useAppLinks(onLink: (url: string) => void): void {
       newerArrived = true;
       onUrl(url);
     });
-    Linking.getInitialURL()
-      .then((url) => {
+    // A start address that cannot be read is no link: the app starts at its home page.
+    dropFailure(
+      Linking.getInitialURL().then((url) => {
+        // None when the app was started without a link.
         if (typeof url === 'string' && !newerArrived) onUrl(url);
-      })
-      .catch(() => undefined);
+      }),
+    );
     return () => subscription.remove();
   }, []);
 }

@@ -15,7 +15,9 @@ import { WebView, type WebViewNavigation, type WebViewProps } from 'react-native
 import RNCWebView, { Commands } from 'react-native-webview/src/RNCWebViewNativeComponent';
 
 import { type Address, addressFromEngine } from '../logic/address';
-import { answerEngine, navigationScript, progressPercent } from '../logic/engine-messages';
+import { answerEngine } from '../logic/engine-answer';
+import { progressPercent } from '../logic/engine-progress';
+import { navigationScript } from '../logic/navigation-script';
 import { PullToRefresh } from './pull-to-refresh';
 import {
   type EngineGoneKind,
@@ -86,6 +88,8 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
   });
 
   const [{ controller, nativeConfig, source }] = useState(() => {
+    // A handle can outlive its view: a command then fails, so that the page hears it loaded
+    // nothing, rather than going to no view.
     const send = (command: (live: Host) => void): Promise<void> => {
       try {
         if (host.current === null) throw new Error('The site view is not on the screen.');

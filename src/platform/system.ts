@@ -13,7 +13,9 @@ export function systemName(): SystemName {
 /**
  * Ends the process with status 0 where the app's native module is built in. Without it (Expo
  * Go) the nearest is the system's own back action, which sends the app to the background and
- * returns; in a browser, closing the window where the browser allows it.
+ * returns; in a browser, closing the window where the browser allows it. It throws nothing:
+ * neither React Native's back action nor a browser's `close` does, and a module that fails
+ * gives way to the back action.
  */
 export function exitApp(): void {
   if (Platform.OS === 'web') {

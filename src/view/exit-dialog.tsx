@@ -15,7 +15,10 @@ export interface ExitDialogProps {
   open: boolean;
   /** Closes the dialog without an answer. */
   onClose: () => void;
-  /** Ends the app; returns only where the platform cannot end the process. */
+  /**
+   * Ends the app; returns only where the platform cannot end the process, and never throws: a
+   * way out that fails is the platform's to replace with the next.
+   */
   exitApp: () => void;
   /** Where a screen reader goes back to once the dialog has closed. */
   returnFocusTo?: { readonly current: ComponentRef<typeof View> | null };
@@ -48,11 +51,7 @@ export function ExitDialog({ open, onClose, exitApp, returnFocusTo }: ExitDialog
     wasOpen.current = open;
   }, [open, returnFocusTo]);
   const onYes = () => {
-    try {
-      exitApp();
-    } catch {
-      // Neither way out worked; the dialog closes below, as after "No".
-    }
+    exitApp();
     // Still here: the app went to the background instead, or could not leave at all. Coming
     // back should not find the dialog open.
     onClose();

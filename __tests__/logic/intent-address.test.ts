@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { type IntentReading, readIntent, uriDecode } from '../src/logic/intent-address';
-import { androidParseIntent } from './support/android-intent';
+import { type IntentReading, readIntent, uriDecode } from '../../src/logic/intent-address';
+import { androidParseIntent } from '../support/android-intent';
 
 /** What the model of Android's parseUri gives the app to act on, or undefined where it refuses. */
 function androidReads(text: string): IntentReading | undefined {

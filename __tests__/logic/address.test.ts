@@ -1,10 +1,12 @@
 import * as fc from 'fast-check';
+// The URL the phone runs, which Expo installs as the global one (expo/src/winter/url.ts). Plain
+// Node's global URL is another implementation of the same standard.
+import { URL as PhoneUrl } from 'whatwg-url-minimum';
 
-import { decideNavigation } from '../src/logic/navigation';
-import { allowedSchemes, localSchemes } from '../src/logic/schemes';
-import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../src/logic/address';
-import { answerEngine } from '../src/logic/engine-messages';
-import { homePageState } from './support/state';
+import { decideNavigation } from '../../src/logic/navigation';
+import { addressFromEngine, escapeAddress, parseAddress, schemeOf } from '../../src/logic/address';
+import { answerEngine } from '../../src/logic/engine-answer';
+import { homePageState } from '../support/state';
 
 describe('reading an address', () => {
   it.each([
@@ -191,12 +193,12 @@ describe('addresses, for any input', () => {
     );
   });
 
-  it('agrees with WHATWG URL on the scheme wherever that accepts the address', () => {
+  it("agrees with the phone's WHATWG URL on the scheme wherever that accepts the address", () => {
     fc.assert(
       fc.property(absoluteUri, (text) => {
         let protocol: string;
         try {
-          protocol = new URL(text).protocol;
+          protocol = new PhoneUrl(text).protocol;
         } catch {
           return;
         }
@@ -229,10 +231,10 @@ describe('addresses, for any input', () => {
   });
 });
 
-// What WHATWG URL accepts, serialised as the engines report it.
+// What the phone's WHATWG URL accepts, serialised as the engines report it.
 const whatwgHref = (text: string): string | undefined => {
   try {
-    return new URL(text).href;
+    return new PhoneUrl(text).href;
   } catch {
     return undefined;
   }
@@ -255,13 +257,17 @@ const engineText = fc.oneof(
     .map((parts) => parts.join('')),
 );
 
+// The schemes the view loads itself, and those no page may send out of the app.
+const inView = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
+const local = ['content', 'android.resource', 'blob', 'filesystem', 'jar', 'view-source'];
+
 describe('addresses as engines write them', () => {
   it('reads every address WHATWG URL accepts, with its scheme', () => {
     fc.assert(
       fc.property(engineText, (text) => {
         const href = whatwgHref(text);
         if (href === undefined) return;
-        expect(addressFromEngine(href)?.scheme + ':').toBe(new URL(href).protocol);
+        expect(addressFromEngine(href)?.scheme + ':').toBe(new PhoneUrl(href).protocol);
       }),
       { numRuns: 3000 },
     );
@@ -281,9 +287,9 @@ describe('addresses as engines write them', () => {
   it('decides as if the whole target had been read, reading only its scheme where that decides', () => {
     const fullRead = (text: string) => {
       const target = addressFromEngine(text);
-      if (target === undefined || allowedSchemes.includes(target.scheme)) return { kind: 'allow' };
+      if (target === undefined || inView.includes(target.scheme)) return { kind: 'allow' };
       return {
-        kind: localSchemes.includes(target.scheme) ? 'refuse' : 'hand-off',
+        kind: local.includes(target.scheme) ? 'refuse' : 'hand-off',
         address: target,
       };
     };
@@ -306,7 +312,7 @@ describe('addresses as engines write them', () => {
         const href = whatwgHref(text);
         if (href === undefined) return;
         const answer = answerEngine(() => state.onNavigationRequest({ url: href }));
-        expect(answer).toBe(allowedSchemes.includes(new URL(href).protocol.slice(0, -1)));
+        expect(answer).toBe(inView.includes(new PhoneUrl(href).protocol.slice(0, -1)));
       }),
       { numRuns: 3000 },
     );
