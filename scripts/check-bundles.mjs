@@ -5,7 +5,8 @@
 // the same node_modules: what the app's own code costs. Fails when that is more than
 // MAX_OVERHEAD of the blank app's bundle. The blank app's sizes are kept in node_modules/.cache
 // for the lock file they were measured with, so it is bundled once per set of dependencies.
-import { spawnSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   existsSync,
@@ -70,31 +71,34 @@ function twice(sources) {
   return doubles;
 }
 
-/** Exports `project` and returns the size of each system's Hermes bundle. */
-function hermesBundles(project, out, env = {}) {
-  const run = spawnSync(
-    'npx',
-    [
-      'expo',
-      'export',
-      '--platform',
-      'android',
-      '--platform',
-      'ios',
-      '--source-maps',
-      '--output-dir',
-      out,
-    ],
-    {
-      cwd: project,
+/** Runs `npx expo <args>` in `cwd` (its warnings shown as they come); its output on failure. */
+function expo(args, cwd, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', ...args], {
+      cwd,
       stdio: ['ignore', 'pipe', 'inherit'],
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-    },
+    });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.once('error', reject);
+    child.once('close', (status) => {
+      if (status === 0) resolve();
+      else {
+        process.stdout.write(Buffer.concat(output));
+        reject(new Error(`expo ${args[0]} failed in ${cwd} with status ${status}`));
+      }
+    });
+  });
+}
+
+/** Exports `project` and returns the size of each system's Hermes bundle. */
+async function hermesBundles(project, out, env = {}) {
+  await expo(
+    ['export', '--platform', 'android', '--platform', 'ios', '--source-maps', '--output-dir', out],
+    project,
+    env,
   );
-  if (run.status !== 0) {
-    process.stdout.write(run.stdout);
-    throw new Error(`expo export failed in ${project} with status ${run.status}`);
-  }
   return Object.fromEntries(
     ['android', 'ios'].map((platform) => {
       const dir = path.join(out, '_expo', 'static', 'js', platform);
@@ -117,7 +121,7 @@ function hermesBundles(project, out, env = {}) {
 const MAX_OVERHEAD = 0.1;
 
 /** The blank app's bundle sizes, measured once for this lock file and this blank app. */
-function blankBundles(scratch) {
+async function blankBundles(scratch) {
   const key = createHash('sha256')
     .update(readFileSync(path.join(root, 'package-lock.json')))
     .update(BLANK_APP)
@@ -126,10 +130,10 @@ function blankBundles(scratch) {
   const cache = path.join(root, 'node_modules', '.cache', 'site-wrapper');
   const file = path.join(cache, `one-webview-bundles-${key}.json`);
   if (existsSync(file)) return JSON.parse(readFileSync(file, 'utf8'));
-  // Expo's own Metro config, which keeps the blank app's file map in the temporary folder:
-  // here, one that goes with the scratch folder.
+  // Expo's own Metro config, which keeps the blank app's file map and transforms in the
+  // temporary folder: here, one that goes with the scratch folder, as the sizes are kept.
   const tmp = mkdtempSync(path.join(scratch, 'tmp-'));
-  const sizes = hermesBundles(
+  const sizes = await hermesBundles(
     blankApp(mkdtempSync(path.join(scratch, 'blank-'))),
     path.join(scratch, 'blank-out'),
     { TMPDIR: tmp },
@@ -141,8 +145,15 @@ function blankBundles(scratch) {
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'bundles-'));
 try {
-  const ours = hermesBundles(root, path.join(scratch, 'app'));
-  const blank = blankBundles(scratch);
+  // Two Metro processes at once: neither reads what the other writes. Both are waited for, so
+  // that none is still writing into the scratch folder as it goes.
+  const settled = await Promise.allSettled([
+    hermesBundles(root, path.join(scratch, 'app')),
+    blankBundles(scratch),
+  ]);
+  const failed = settled.filter((result) => result.status === 'rejected');
+  if (failed.length > 0) throw new AggregateError(failed.map((result) => result.reason));
+  const [ours, blank] = settled.map((result) => result.value);
   for (const platform of ['android', 'ios']) {
     const extra = ours[platform] - blank[platform];
     console.log(
@@ -160,7 +171,9 @@ try {
     }
   }
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  for (const one of error instanceof AggregateError ? error.errors : [error]) {
+    console.error(one instanceof Error ? one.message : one);
+  }
   process.exitCode = 1;
 } finally {
   rmSync(scratch, { recursive: true, force: true });
