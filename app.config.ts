@@ -2,6 +2,7 @@
 // in settings/) and the native config plugins in plugins/.
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import { withActionQueries } from './plugins/withActionQueries.ts';
 import { withLaunchScreenBars } from './plugins/withLaunchScreenBars.ts';
 import { withNoDataExtraction } from './plugins/withNoDataExtraction.ts';
 import { withOptionalFeatures } from './plugins/withOptionalFeatures.ts';
@@ -136,5 +137,9 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     maxSdkVersion: 28,
   });
   withMods = withOptionalFeatures(withMods, optionalFeatures);
+  // The web view's file chooser opens the camera for a `capture` input only when the system
+  // says some app takes a photo, whatever the camera switch; Android 11+ says so only to an
+  // app that declares it asks.
+  withMods = withActionQueries(withMods, ['android.media.action.IMAGE_CAPTURE']);
   return withNoDataExtraction(withMods);
 };

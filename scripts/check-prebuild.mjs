@@ -1,9 +1,10 @@
 // Generates the native projects in scratch copies of the app, one with the project's own
 // settings and two with sets made from them, and checks that what the settings ask for reaches
 // them: the schemes Android and iOS let the app ask about, each capability's permissions and
-// usage texts (and the absence of those a switch turned off), the permissions the app never
-// uses removed, backups off, the site's link hosts, the system-bar icons for the splash colour,
-// no orientation lock, the launch screen's drawables, and the name under the icon as written.
+// usage texts (and the absence of those a switch turned off), the camera capture the file
+// chooser asks about, the permissions the app never uses removed, backups off, the site's link
+// hosts, the system-bar icons for the splash colour, no orientation lock, the launch screen's
+// drawables, and the name under the icon as written.
 // The merged manifest (with what libraries add) needs Gradle and is not checked.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -154,6 +155,14 @@ function checkVariant({ site: given }, scratch) {
     );
     if (!intent.test(queries))
       problems.push(`AndroidManifest.xml: no <queries> entry for ${scheme}`);
+  }
+  // Without it Android 11+ tells the web view's file chooser that no app takes a photo, and a
+  // `capture` input opens nothing, whatever the camera switch.
+  const capture =
+    /<intent>\s*<action android:name="android\.media\.action\.IMAGE_CAPTURE"\/>\s*<\/intent>/;
+  const everyQueries = [...manifest.matchAll(/<queries>([\s\S]*?)<\/queries>/g)];
+  if (!everyQueries.some(([, body]) => capture.test(body))) {
+    problems.push('AndroidManifest.xml: no <queries> entry for android.media.action.IMAGE_CAPTURE');
   }
   for (const [capability, names] of Object.entries(CAPABILITY_PERMISSIONS)) {
     const on = site.capabilities[capability] !== false;

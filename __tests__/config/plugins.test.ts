@@ -2,6 +2,7 @@
 // what the native projects as a whole get).
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
+import { addActionQueries } from '../../plugins/withActionQueries';
 import { setLaunchScreenBars } from '../../plugins/withLaunchScreenBars';
 import { dataExtractionRules, setDataExtractionRules } from '../../plugins/withNoDataExtraction';
 import { addOptionalFeatures } from '../../plugins/withOptionalFeatures';
@@ -85,6 +86,52 @@ describe('optional hardware', () => {
       features.map((name) => ({ $: { 'android:name': name, 'android:required': 'false' } })),
     );
   });
+});
+
+const CAPTURE = 'android.media.action.IMAGE_CAPTURE';
+const capture = { action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }] };
+// Expo's template asks which apps open https links.
+const browsable = {
+  action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+  category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+  data: [{ $: { 'android:scheme': 'https' } }],
+};
+const photosOnly = {
+  action: [{ $: { 'android:name': 'android.media.action.IMAGE_CAPTURE' } }],
+  data: [{ $: { 'android:mimeType': 'image/*' } }],
+};
+const packages = { package: [{ $: { 'android:name': 'com.example.scanner' } }] };
+const providers = { provider: [{ $: { 'android:authorities': 'com.example.files' } }] };
+
+describe('an intent action the app asks about', () => {
+  it.each<[string, AndroidConfig.Manifest.ManifestQuery[] | undefined, unknown[]]>([
+    ['no <queries> at all', undefined, [{ intent: [capture] }]],
+    ["Expo's template", [{ intent: [browsable] }], [{ intent: [browsable, capture] }]],
+    [
+      'packages and providers, no intent',
+      [{ ...packages, ...providers }],
+      [{ ...packages, ...providers, intent: [capture] }],
+    ],
+    [
+      'the action narrowed to one type',
+      [{ intent: [browsable, photosOnly] }],
+      [{ intent: [browsable, photosOnly, capture] }],
+    ],
+    [
+      'the action already asked about, in a second <queries>',
+      [{ intent: [browsable] }, { ...packages, intent: [capture] }],
+      [{ intent: [browsable] }, { ...packages, intent: [capture] }],
+    ],
+  ])(
+    'with %s: is asked about once, the rest kept, however often it runs',
+    (_, queries, expected) => {
+      const given = manifest();
+      if (queries !== undefined) given.manifest.queries = structuredClone(queries);
+      const once = addActionQueries(given, [CAPTURE]);
+      expect(once.manifest.queries).toEqual(expected);
+      expect(addActionQueries(once, [CAPTURE]).manifest.queries).toEqual(expected);
+    },
+  );
 });
 
 describe('a permission limited to older systems', () => {
