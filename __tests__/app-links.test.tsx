@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { siteLinkOf } from '../src/logic/link-routing';
 import { useAppLinks } from '../src/platform/app-links';
 import {
   engineShows,
@@ -21,9 +20,8 @@ import { fakeController, homePageState } from './support/state';
 const getInitialURL = jest.mocked(Linking.getInitialURL);
 const addEventListener = jest.mocked(Linking.addEventListener);
 
-// The cases of siteLinkOf alone read links against a host of their own; the app's own flows
-// against the host the test settings declare first.
-const site = 'shop.example.com';
+// The app's flows read links against the host the test settings declare first (the cases of
+// the rule alone are in logic/link-routing.test.ts).
 const declared = testSettings.linkHosts[0] as string;
 const page = `https://${declared}/docs/getting-started?tab=ios#install`;
 
@@ -34,44 +32,6 @@ beforeEach(() => {
 });
 
 describe('links into the app', () => {
-  // The bare domain only when it is declared too.
-  it.each([
-    ['https://a.example.com/x', true, true],
-    ['https://A.b.Example.com/x', true, true],
-    ['https://example.com/x', false, true],
-    ['https://evilexample.com/x', false, false],
-    ['https://example.com.evil.example/x', false, false],
-  ])('takes %s for "*.example.com": %s; with "example.com" too: %s', (url, taken, withBare) => {
-    expect(siteLinkOf(url, ['*.example.com']) !== undefined).toBe(taken);
-    expect(siteLinkOf(url, ['*.example.com', 'example.com']) !== undefined).toBe(withBare);
-  });
-
-  it.each([
-    [`https://${site}/docs?tab=ios#install`, `https://${site}/docs?tab=ios#install`],
-    [`HTTPS://${site.toUpperCase()}/Docs`, `https://${site.toUpperCase()}/Docs`],
-    [`https://${site}:443/blog`, `https://${site}:443/blog`],
-    [`https://${site}/a b|c`, `https://${site}/a%20b%7Cc`],
-  ])('takes %s, opening %s', (url, opened) => {
-    expect(siteLinkOf(url, [site])?.text).toBe(opened);
-  });
-
-  it.each([
-    `http://${site}/docs`,
-    `https://${site}:8443/docs`,
-    `https://${site}.evil.example/docs`,
-    `https://evil.example/${site}`,
-    `https://user@${site}/docs`,
-    `https://${site}@evil.example/`,
-    `https://evil.example\\@${site}/`,
-    `com.example.sitewrapper://${site}/docs`,
-    'exp://192.168.1.20:8081',
-    `intent://${site}/#Intent;scheme=https;end`,
-    'https://[::1/',
-    '',
-  ])('ignores %s', (url) => {
-    expect(siteLinkOf(url, [site])).toBeUndefined();
-  });
-
   it('opens the page the app was started with, after the splash as always', async () => {
     getInitialURL.mockResolvedValue(page);
     const { commands } = renderApp();
@@ -82,13 +42,25 @@ describe('links into the app', () => {
     expect(commands()).toEqual([]);
   });
 
-  it('starts at the home page when started with a link it ignores', async () => {
-    getInitialURL.mockResolvedValue(`https://evil.example/`);
+  it('opens a start link as the engine reads it', async () => {
+    getInitialURL.mockResolvedValue(`https://${declared}:0443\\docs`);
     renderApp();
     await act(async () => undefined);
     passSplash();
-    expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
+    expect(webViewHost()?.props.newSource).toEqual({ uri: `https://${declared}/docs` });
   });
+
+  // Another site, and a host with an empty label under the declared "*.example.org".
+  it.each(['https://evil.example/', 'https://.example.org/'])(
+    'starts at the home page when started with a link it ignores: %s',
+    async (link) => {
+      getInitialURL.mockResolvedValue(link);
+      renderApp();
+      await act(async () => undefined);
+      passSplash();
+      expect(webViewHost()?.props.newSource).toEqual({ uri: testSettings.homeUrl });
+    },
+  );
 
   it('keeps a link that comes during the splash and opens it at the switch', () => {
     renderApp();

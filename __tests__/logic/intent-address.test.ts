@@ -107,6 +107,22 @@ const cases: [string, string, IntentReading | undefined][] = [
   ['a double it cannot read', 'intent://scan/#Intent;scheme=zxing;d.x=x;end', undefined],
   ['an empty char', 'intent://scan/#Intent;scheme=zxing;c.x=;end', undefined],
   ['flags it cannot read', 'intent://scan/#Intent;scheme=zxing;launchFlags=0x;end', undefined],
+  // A digit beyond the Basic Multilingual Plane is two UTF-16 units, neither of them a digit.
+  [
+    'an int of a mathematical digit one',
+    'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;i.n=\u{1d7cf};end',
+    undefined,
+  ],
+  [
+    'a short of an Osmanya digit one, before a fallback',
+    'intent://x#Intent;s.n=\u{104a1};S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
+    undefined,
+  ],
+  [
+    'flags of a mathematical digit zero',
+    'intent://scan/#Intent;scheme=zxing;launchFlags=\u{1d7ce};end',
+    undefined,
+  ],
   ['a field of no kind', 'intent://scan/#Intent;scheme=zxing;foo=bar;end', undefined],
   ['a field without "=" and none after', 'intent://scan/#Intent;scheme=zxing;oops;end', undefined],
   ['no end', 'intent://scan/#Intent;scheme=zxing;package=com.zxing', undefined],
@@ -119,6 +135,53 @@ describe('intent: addresses, read as Android reads them', () => {
   it.each(cases)('%s: %s', (_name, text, expected) => {
     expect(readIntent(text)).toEqual(expected);
     // The model of Android's own reading says the same.
+    expect(androidReads(text)).toEqual(expected);
+  });
+
+  // OpenJDK 17's answers, each one run: Byte, Short, Integer and Long.parseX read a text unit by
+  // unit with Character.digit(char, 10), Integer.decode (launchFlags) the same after its sign
+  // and its ASCII "0x", "#" or "0"; Float and Double.parseX take ASCII digits alone.
+  it.each<[string, string, boolean]>([
+    ['i', '\u{1d7cf}', false],
+    ['s', '\u{104a1}', false],
+    ['launchFlags', '\u{1d7ce}', false],
+    ['l', '1\u{1d7ce}', false],
+    ['launchFlags', '-\u{1d7cf}', false],
+    ['i', '\ud835', false],
+    ['i', '\udfcf', false],
+    ['i', '\u0661', true],
+    ['i', '\uff11', true],
+    ['b', '\u096b', true],
+    ['l', '\u0e53\u0e52', true],
+    ['i', '\ua9f1', true],
+    ['s', '\u1811', true],
+    ['i', '\u07c3', true],
+    ['i', '+\u0967', true],
+    ['b', '-\u0661\u0662\u0668', true],
+    ['b', '\u0661\u0662\u0668', false],
+    // Superscript two, New Tai Lue Tham digit one and a circled one are numbers but no digits.
+    ['i', '\u00b2', false],
+    ['i', '\u19da', false],
+    ['i', '\u2460', false],
+    ['d', '\u0661', false],
+    ['f', '\uff11.5', false],
+    ['d', '1.5', true],
+    ['launchFlags', '0x\uff11\uff26', true],
+    ['launchFlags', '0X\u0661', true],
+    ['launchFlags', '#\uff46\uff46', true],
+    ['launchFlags', '0\u0661\u0667', true],
+    ['launchFlags', '0\u0668', false],
+    ['launchFlags', '\u0660x1F', false],
+    ['launchFlags', '\uff10x1F', false],
+    ['launchFlags', '-0x80000000', true],
+    ['launchFlags', '0x80000000', false],
+  ])('reads %s %p as Java does: %p', (type, value, javaReads) => {
+    // A "#" would end the data in the address: it is written escaped, as Uri.decode reads it.
+    const written = value.replace('#', '%23');
+    const field = type === 'launchFlags' ? `launchFlags=${written}` : `${type}.n=${written}`;
+    const text = `intent://scan/#Intent;scheme=zxing;${field};end`;
+    const expected = javaReads ? read('zxing://scan/') : undefined;
+    expect(readIntent(text)).toEqual(expected);
     expect(androidReads(text)).toEqual(expected);
   });
 
@@ -185,6 +248,46 @@ describe('intent: addresses, read as Android reads them', () => {
       '1f',
       '1d',
     );
+    // Numbers of digits from several scripts, Latin letters as hex digits (also full-width), and
+    // numbers that are no digits: two units for a digit beyond the plane, alone or halved.
+    const unit = fc.constantFrom(
+      '0',
+      '1',
+      '7',
+      '9',
+      'a',
+      'F',
+      'x',
+      '\u0660',
+      '\u0663',
+      '\u06f5',
+      '\u096b',
+      '\u0e53',
+      '\u0f29',
+      '\u1810',
+      '\u19d1',
+      '\u19da',
+      '\ua9f1',
+      '\uabf9',
+      '\uff10',
+      '\uff19',
+      '\uff26',
+      '\uff46',
+      '\u00b2',
+      '\u2460',
+      '\u{1d7ce}',
+      '\u{1d7cf}',
+      '\u{104a1}',
+      '\u{11066}',
+      '\ud835',
+      '\udfcf',
+    );
+    const scriptNumber = fc
+      .tuple(
+        fc.constantFrom('', '', '-', '+', '0x', '-0x', '%23', '0', '-0'),
+        fc.array(unit, { minLength: 0, maxLength: 4 }),
+      )
+      .map(([prefix, units]) => prefix + units.join(''));
     const field = fc.oneof(
       value.map((v) => `scheme=${v}`),
       value.map((v) => `package=${v}`),
@@ -194,9 +297,12 @@ describe('intent: addresses, read as Android reads them', () => {
         'S.browser%5Ffallback%5Furl=https%3A%2F%2Fa.example',
       ),
       fc
-        .tuple(fc.constantFrom('b', 's', 'i', 'l', 'd', 'f', 'c', 'B', 'S', 'x'), number)
+        .tuple(
+          fc.constantFrom('b', 's', 'i', 'l', 'd', 'f', 'c', 'B', 'S', 'x'),
+          fc.oneof(number, scriptNumber),
+        )
         .map(([type, n]) => `${type}.n=${n}`),
-      number.map((n) => `launchFlags=${n}`),
+      fc.oneof(number, scriptNumber).map((n) => `launchFlags=${n}`),
       fc.constantFrom(
         'SEL',
         'component=com.evil/.X',

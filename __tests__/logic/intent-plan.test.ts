@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { readIntent } from '../../src/logic/intent-address';
 import { intentPlan } from '../../src/logic/intent-plan';
 
 /** A plan as kinds and address texts, in order. */
@@ -119,6 +120,58 @@ describe('the steps an intent: link stands for', () => {
     ['a named component, never started', 'intent:#Intent;component=com.evil/.Steal;end', ['fail']],
     ['a selector alone', 'intent:#Intent;SEL;scheme=evil;package=com.evil;end', ['fail']],
     ['an intent Android refuses (no end)', 'intent://scan/#Intent;scheme=zxing', ['fail']],
+    // A digit beyond the Basic Multilingual Plane is no digit to Android, which refuses the intent.
+    [
+      'a scanner with an int of a mathematical digit',
+      'intent://scan/#Intent;scheme=zxing;package=com.google.zxing.client.android;i.n=\u{1d7cf};end',
+      ['fail'],
+    ],
+    [
+      'a fallback beside a short of an Osmanya digit',
+      'intent://x#Intent;s.n=\u{104a1};S.browser_fallback_url=https%3A%2F%2Fa.example%2F;end',
+      ['fail'],
+    ],
+    [
+      'flags of a mathematical digit',
+      'intent://scan/#Intent;scheme=zxing;package=com.zxing;launchFlags=\u{1d7ce};end',
+      ['fail'],
+    ],
+    [
+      'an int of Arabic-Indic digits, which Android reads',
+      'intent://scan/#Intent;scheme=zxing;package=com.zxing;i.n=\u0661\u0662;end',
+      ['offer zxing://scan/', 'launch market://details?id=com.zxing'],
+    ],
+    // An intent that names a package reaches that app alone: any store page is its page.
+    [
+      "a store address for another package than the one named: the named one's page",
+      'intent://details?id=com.evil.app#Intent;scheme=market;package=com.good.app;end',
+      ['offer market://details?id=com.good.app', 'launch market://details?id=com.good.app'],
+    ],
+    [
+      "a store fallback for another package than the one named: the named one's page",
+      `intent://scan/#Intent;scheme=zxing;package=com.good.app;${fallback('market://details?id=com.evil.app')}end`,
+      ['offer zxing://scan/', 'launch market://details?id=com.good.app'],
+    ],
+    [
+      "a store search for a named package: the package's page",
+      `intent://search?q=free#Intent;scheme=market;package=com.good.app;${fallback('market:search?q=x')}end`,
+      ['offer market://details?id=com.good.app', 'launch market://details?id=com.good.app'],
+    ],
+    [
+      'a store address for a package name that is none: no store page',
+      `intent://details?id=com.x#Intent;scheme=market;package=bad;${fallback('market://details?id=com.x')}end`,
+      ['fail'],
+    ],
+    [
+      'the usual store intent, for the store app itself: the page its data names',
+      'intent://details?id=com.x#Intent;scheme=market;package=com.android.vending;end',
+      ['offer market://details?id=com.x', 'launch market://details?id=com.android.vending'],
+    ],
+    [
+      'a store fallback of an intent for the store app: the page it names',
+      `intent://scan/#Intent;scheme=zxing;package=com.android.vending;${fallback('market://details?id=com.x')}end`,
+      ['offer zxing://scan/', 'launch market://details?id=com.x'],
+    ],
   ])('%s', (_name, text, steps) => {
     expect(readable(text)).toEqual(steps);
   });
@@ -139,7 +192,7 @@ describe('the steps an intent: link stands for', () => {
     });
   });
 
-  it("hands no app a kept scheme, any store address but a package's page, or the view anything but a web page", () => {
+  it("hands no app a kept scheme, any store address but a package's page (the named package's, unless the store app is named), or the view anything but a web page", () => {
     const scheme = fc.oneof(
       fc.constantFrom(...kept, 'http', 'https', 'market', 'MARKET', 'Intent', 'zxing', 'tel', ''),
       fc.stringMatching(/^[a-z][a-z0-9+.-]{0,6}$/),
@@ -147,6 +200,7 @@ describe('the steps an intent: link stands for', () => {
     const fallbackUrl = fc.oneof(
       fc.constantFrom(
         'market://details?id=com.x&launch=true',
+        'market://details?id=com.other',
         'market:search?q=free',
         'market://details?id=1bad',
         'javascript:alert(1)',
@@ -160,11 +214,25 @@ describe('the steps an intent: link stands for', () => {
     const field = fc.oneof(
       scheme.map((s) => `scheme=${s}`),
       fallbackUrl.map((f) => `S.browser_fallback_url=${encodeURIComponent(f)}`),
-      fc.constantFrom('package=com.x', 'package=bad', 'SEL', 'component=com.evil/.X', 'end'),
+      fc.constantFrom(
+        'package=com.x',
+        'package=bad',
+        'package=com.android.vending',
+        'SEL',
+        'component=com.evil/.X',
+        'end',
+      ),
     );
     const intent = fc
       .tuple(
-        fc.constantFrom('//scan/', '//x/?q=1', '', '//h/#frag', '//details?id=com.x'),
+        fc.constantFrom(
+          '//scan/',
+          '//x/?q=1',
+          '',
+          '//h/#frag',
+          '//details?id=com.x',
+          '//details?id=com.other',
+        ),
         fc.array(field, { maxLength: 5 }),
         fc.constantFrom('end', 'end;', ''),
       )
@@ -174,6 +242,7 @@ describe('the steps an intent: link stands for', () => {
       );
     fc.assert(
       fc.property(intent, (text) => {
+        const named = readIntent(text)?.packageName;
         for (const step of intentPlan(text)) {
           if (step.kind === 'fail') continue;
           const { scheme: opened, text: address } = step.address;
@@ -184,6 +253,9 @@ describe('the steps an intent: link stands for', () => {
           expect([...kept, 'http', 'https']).not.toContain(opened);
           if (opened === 'market') {
             expect(address).toMatch(/^market:\/\/details\?id=[A-Za-z]\w*(\.[A-Za-z]\w*)+$/);
+            if (named !== undefined && named !== 'com.android.vending') {
+              expect(address).toBe(`market://details?id=${named}`);
+            }
           }
         }
       }),

@@ -22,13 +22,31 @@ export type AndroidIntent =
 
 class Refused extends Error {}
 
-/** java.lang.Character.digit for the characters the tests write (ASCII, Arabic-Indic, full-width). */
+/**
+ * The zero of each run of ten decimal digits (general category Nd) in the Basic Multilingual
+ * Plane, as OpenJDK 17 lists them (Character.isDigit over every char, where digit(c, 10) is 0):
+ * ASCII, Arabic-Indic, Extended Arabic-Indic, NKo, Devanagari, Bengali, Gurmukhi, Gujarati,
+ * Oriya, Tamil, Telugu, Kannada, Malayalam, Sinhala Lith, Thai, Lao, Tibetan, Myanmar, Myanmar
+ * Shan, Khmer, Mongolian, Limbu, New Tai Lue, Tai Tham Hora, Tai Tham Tham, Balinese,
+ * Sundanese, Lepcha, Ol Chiki, Vai, Saurashtra, Kayah Li, Javanese, Myanmar Tai Laing, Cham,
+ * Meetei Mayek, full-width.
+ */
+const DIGIT_ZEROS = [
+  0x0030, 0x0660, 0x06f0, 0x07c0, 0x0966, 0x09e6, 0x0a66, 0x0ae6, 0x0b66, 0x0be6, 0x0c66, 0x0ce6,
+  0x0d66, 0x0de6, 0x0e50, 0x0ed0, 0x0f20, 0x1040, 0x1090, 0x17e0, 0x1810, 0x1946, 0x19d0, 0x1a80,
+  0x1a90, 0x1b50, 0x1bb0, 0x1c40, 0x1c50, 0xa620, 0xa8d0, 0xa900, 0xa9d0, 0xa9f0, 0xaa50, 0xabf0,
+  0xff10,
+];
+
+/**
+ * java.lang.Character.digit(char, radix): one UTF-16 unit, so a surrogate (half of a character
+ * beyond the plane) is never a digit.
+ */
 function characterDigit(ch: string, radix: number): number {
   const code = ch.charCodeAt(0);
   let value = -1;
-  if (code >= 0x30 && code <= 0x39) value = code - 0x30;
-  else if (code >= 0x660 && code <= 0x669) value = code - 0x660;
-  else if (code >= 0xff10 && code <= 0xff19) value = code - 0xff10;
+  const zero = DIGIT_ZEROS.find((z) => code >= z && code <= z + 9);
+  if (zero !== undefined) value = code - zero;
   else if (code >= 0x41 && code <= 0x5a) value = code - 0x41 + 10;
   else if (code >= 0x61 && code <= 0x7a) value = code - 0x61 + 10;
   else if (code >= 0xff21 && code <= 0xff3a) value = code - 0xff21 + 10;

@@ -71,29 +71,38 @@ const JAVA_FLOAT =
 const RECT = /^(-?[0-9]+) (-?[0-9]+) (-?[0-9]+) (-?[0-9]+)$/;
 
 /** The value of a decimal digit of any script: Unicode writes each script's 0 to 9 in a row. */
-function digitValue(c: string): number {
-  let start = c.codePointAt(0) as number;
-  while (/\p{Nd}/u.test(String.fromCodePoint(start - 1))) start--;
-  return ((c.codePointAt(0) as number) - start) % 10;
+function digitValue(unit: number): number {
+  let start = unit;
+  while (/\p{Nd}/u.test(String.fromCharCode(start - 1))) start--;
+  return (unit - start) % 10;
 }
 
-/** Java's Character.digit: a decimal digit of any script, or a Latin letter (also full-width). */
-function javaDigit(c: string, radix: number): number {
+/**
+ * Java's Character.digit(char, radix), for one UTF-16 unit: a decimal digit of the Basic
+ * Multilingual Plane in any script, or a Latin letter (also full-width). A surrogate is half a
+ * character and never a digit, so a digit beyond the plane (U+1D7CF, two units) is none to Java.
+ */
+function javaDigit(unit: number, radix: number): number {
   let value = -1;
-  if (/^\p{Nd}$/u.test(c)) value = digitValue(c);
+  const c = String.fromCharCode(unit);
+  // A lone surrogate is no decimal digit, with the "u" flag or without.
+  if (/^\p{Nd}$/u.test(c)) value = digitValue(unit);
   else if (/^[A-Za-z\uff21-\uff3a\uff41-\uff5a]$/.test(c)) {
-    const code = c.charCodeAt(0) > 0xff00 ? c.charCodeAt(0) - 0xfee0 : c.charCodeAt(0);
+    const code = unit > 0xff00 ? unit - 0xfee0 : unit;
     value = (code | 0x20) - 0x61 + 10;
   }
   return value < radix ? value : -1;
 }
 
-/** Whether Java reads `digits` in `radix`, negated or not, as a signed number `bits` wide. */
+/**
+ * Whether Java reads `digits` in `radix`, negated or not, as a signed number `bits` wide. Java's
+ * integer parsers read a text unit by unit (charAt), never by code point.
+ */
 function javaFits(negative: boolean, digits: string, radix: number, bits: number): boolean {
   if (digits === '') return false;
   let magnitude = 0n;
-  for (const c of digits) {
-    const digit = javaDigit(c, radix);
+  for (let i = 0; i < digits.length; i++) {
+    const digit = javaDigit(digits.charCodeAt(i), radix);
     if (digit < 0) return false;
     magnitude = magnitude * BigInt(radix) + BigInt(digit);
   }

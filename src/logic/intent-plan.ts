@@ -15,6 +15,9 @@ export type IntentStep =
 
 const FAIL: IntentStep = { kind: 'fail' };
 
+/** The store app's own package: an intent for it opens whichever store page its data names. */
+const STORE_APP = 'com.android.vending';
+
 const isWeb = (address: Address): boolean =>
   address.scheme === 'https' || address.scheme === 'http';
 
@@ -36,18 +39,25 @@ function appAddressOf(data: string | undefined): Address | undefined {
  * app address its data stands for is offered to the phone (a store address reduced to the
  * store page of its package), unless it is one the view loads itself or no page may send out;
  * failing that, the web fallback opens in the site view, else the store fallback or the named
- * package's store page goes to the store app.
+ * package's store page goes to the store app. An intent that names a package other than the
+ * store app's reaches that package alone on Android, so every store page it leads to is that
+ * package's own, or none.
  */
 export function intentPlan(text: string): readonly IntentStep[] {
   const intent = readIntent(text);
   if (intent === undefined) return [FAIL];
+  const named = intent.packageName;
+  const storePage = (market: string): Address | undefined =>
+    named === undefined || named === STORE_APP
+      ? storePageFromMarketAddress(market)
+      : storePageOfPackage(named);
   const steps: IntentStep[] = [];
   const app = appAddressOf(intent.data);
   if (app !== undefined && isWeb(app)) {
     const page = addressFromEngine(app.text);
     if (page !== undefined) return [{ kind: 'open-in-view', address: page }];
   } else if (app?.scheme === 'market') {
-    const store = storePageFromMarketAddress(app.text);
+    const store = storePage(app.text);
     if (store !== undefined) steps.push({ kind: 'offer', address: store });
   } else if (app !== undefined && !keptSchemes.includes(app.scheme)) {
     steps.push({ kind: 'offer', address: app });
@@ -58,8 +68,8 @@ export function intentPlan(text: string): readonly IntentStep[] {
     return steps;
   }
   const store =
-    (fallback?.scheme === 'market' ? storePageFromMarketAddress(fallback.text) : undefined) ??
-    (intent.packageName === undefined ? undefined : storePageOfPackage(intent.packageName));
+    (fallback?.scheme === 'market' ? storePage(fallback.text) : undefined) ??
+    (named === undefined ? undefined : storePageOfPackage(named));
   steps.push(store === undefined ? FAIL : { kind: 'launch', address: store });
   return steps;
 }
