@@ -12,6 +12,7 @@ import { barStyleOn } from './settings/colour.ts';
 import { linkHostsOf } from './settings/hosts.ts';
 import { checkLogo } from './settings/logo.ts';
 import { readSettings } from './settings/read.ts';
+import { signInOf } from './settings/sign-in.ts';
 import { type SiteExtra } from './settings/site-extra.ts';
 
 const usage = (on: Capability, text: string): string => (typeof on === 'string' ? on : text);
@@ -30,7 +31,14 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     backgroundColor: settings.splashBackgroundColor,
     barStyle,
     logoSize: { width: logo.width, height: logo.height },
+    downloads: settings.downloads,
   };
+  // The browser comes back through the app's own scheme, declared only for the sign-in.
+  const signIn = signInOf(settings);
+  if (signIn !== undefined) {
+    const { scheme: _scheme, ...read } = signIn;
+    site.signIn = read;
+  }
 
   const permissions: string[] = [];
   const blockedPermissions = [
@@ -82,6 +90,7 @@ export default ({ config, projectRoot }: ConfigContext): ExpoConfig => {
     icon: settings.icon,
     // Follow the system: the site sees the system's colour scheme.
     userInterfaceStyle: 'automatic',
+    ...(signIn !== undefined && { scheme: signIn.scheme }),
     ios: {
       ...config.ios,
       bundleIdentifier: settings.iosBundleIdentifier,

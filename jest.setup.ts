@@ -22,3 +22,28 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
       isInternetReachable: true,
     }),
   };
+
+// expo-sharing's generated mock answers nothing. Its native module here resolves as the share
+// sheet does once it has shown, and the tests read what it was handed. expo-file-system's own
+// mock (an in-memory file system, fed by jest-expo to its native module) is used as it is.
+(globalThis as unknown as { expo: { modules: Record<string, object> } }).expo.modules.ExpoSharing =
+  {
+    shareAsync: jest.fn(async () => undefined),
+    isAvailableAsync: async () => true,
+  };
+
+// expo-web-browser and expo-secure-store ship no jest mock either. Each native side here answers
+// as nothing were open or kept; a test plays the system's answers on these.
+const nativeModules = (globalThis as unknown as { expo: { modules: Record<string, object> } }).expo
+  .modules;
+nativeModules.ExpoWebBrowser = {
+  openAuthSessionAsync: async () => ({ type: 'cancel' }),
+  openBrowserAsync: async () => ({ type: 'opened' }),
+  dismissBrowser: async () => ({ type: 'dismiss' }),
+  dismissAuthSession: () => undefined,
+};
+nativeModules.ExpoSecureStore = {
+  getValueWithKeyAsync: async () => null,
+  setValueWithKeyAsync: async () => undefined,
+  deleteValueWithKeyAsync: async () => undefined,
+};

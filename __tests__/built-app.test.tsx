@@ -18,6 +18,7 @@ jest.mock('expo-constants', () => {
     backgroundColor: '#1A237E',
     barStyle: 'light',
     logoSize: { width: 800, height: 800 },
+    downloads: false,
   };
   return {
     __esModule: true,

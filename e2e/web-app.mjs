@@ -126,8 +126,11 @@ function makeCertificate(scratch) {
 /** Exports, in `scratch`, the web build of a copy of the app whose homeUrl is `homeUrl`. */
 function exportApp(scratch, homeUrl) {
   const copy = copyProject(path.join(scratch, 'app'));
-  const settings = JSON.parse(readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'));
-  // A local site declares no link hosts: links into the app need a host name on port 443.
+  const { signIn: _signIn, ...settings } = JSON.parse(
+    readFileSync(path.join(copy, 'src', 'site.json'), 'utf8'),
+  );
+  // A local site declares no link hosts: links into the app need a host name on port 443. Nor
+  // can it sign in: the sign-in pages must be on the real site's hosts.
   writeFileSync(
     path.join(copy, 'src', 'site.json'),
     JSON.stringify({ ...settings, homeUrl, linkHosts: [] }),

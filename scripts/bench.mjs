@@ -152,7 +152,15 @@ const urlLibrary = path.join(
 );
 // The home page's decision and all it imports (a module left out fails the run with "not
 // bundled").
-const files = ['address', 'schemes', 'intent-address', 'intent-plan', 'system-name', 'navigation']
+const files = [
+  'address',
+  'schemes',
+  'intent-address',
+  'intent-plan',
+  'system-name',
+  'sign-in',
+  'navigation',
+]
   .map((name) => path.join(root, `src/logic/${name}.ts`))
   .concat(urlLibrary);
 const urlId = path.relative(root, urlLibrary).replace(/\.js$/, '');

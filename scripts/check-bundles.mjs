@@ -1,8 +1,8 @@
 // Bundles the app for Android and iOS with Metro and Hermes, offline, and fails unless both
 // Hermes bundles come out, or when one holds a module twice (a library's build beside its
 // source, which would register its native views twice: React Native refuses that at start).
-// Prints their sizes beside those of a blank Expo app that renders one WebView, bundled from
-// the same node_modules: what the app's own code costs. Fails when that is more than
+// Prints their sizes beside those of a blank Expo app that renders one WebView and loads the
+// libraries the app uses, bundled from the same node_modules: what the app's own code costs. Fails when that is more than
 // MAX_OVERHEAD of the blank app's bundle. The blank app's sizes are kept in node_modules/.cache
 // for the lock file they were measured with, so it is bundled once per set of dependencies.
 import { Buffer } from 'node:buffer';
@@ -25,8 +25,24 @@ import process from 'node:process';
 
 import { projectRoot as root } from './scratch-copy.mjs';
 
+// The libraries the app uses on purpose, each for a feature of its own: the blank app loads
+// them too, whole, so that what the guard measures is the app's own code and whatever else it
+// pulls in by mistake. A library the app comes to use belongs here once it is meant.
+const LIBRARIES = [
+  'expo-constants',
+  'expo-crypto',
+  'expo-file-system',
+  'expo-navigation-bar',
+  'expo-network',
+  'expo-secure-store',
+  'expo-sharing',
+  'expo-web-browser',
+  'react-native-safe-area-context',
+];
+
 const BLANK_APP = `import { registerRootComponent } from 'expo';
 import { WebView } from 'react-native-webview';
+${LIBRARIES.map((name) => `import '${name}';`).join('\n')}
 
 function App() {
   return <WebView source={{ uri: 'https://example.com' }} style={{ flex: 1 }} />;
@@ -35,7 +51,7 @@ function App() {
 registerRootComponent(App);
 `;
 
-/** A blank app beside the project: one WebView, the same packages. */
+/** A blank app beside the project: one WebView, the same packages, the same libraries loaded. */
 function blankApp(dir) {
   writeFileSync(path.join(dir, 'index.js'), BLANK_APP);
   writeFileSync(
@@ -158,7 +174,8 @@ try {
     const extra = ours[platform] - blank[platform];
     console.log(
       // With source maps, as a release build compiles it, the debug info goes into the map.
-      `${platform}: Hermes bundle ${ours[platform]} bytes; a blank one-WebView app ` +
+      `${platform}: Hermes bundle ${ours[platform]} bytes; a blank one-WebView app with the ` +
+        `same libraries ` +
         `${blank[platform]} bytes; the app's own +${extra} bytes ` +
         `(+${((extra / blank[platform]) * 100).toFixed(2)} %)`,
     );

@@ -22,7 +22,7 @@ const ownLogo = readPng(path.join(projectRoot, LOGO_FILE));
 
 const variants = [
   {
-    name: 'another site in capitals, link hosts and a wildcard, a switch off, a dark colour, an opaque square logo',
+    name: 'another site in capitals, link hosts and a wildcard, a switch off, a dark colour, an opaque square logo, downloads and sign-in on',
     site: {
       $schema: './site.schema.json',
       homeUrl: 'HTTPS://www.Wikipedia.org',
@@ -38,6 +38,12 @@ const variants = [
         microphone: true,
       },
       linkHosts: ['en.wikipedia.org', '*.wikimedia.org'],
+      downloads: true,
+      signIn: {
+        pages: ['https://Accounts.Example.com/o/oauth2/'],
+        start: 'https://en.wikipedia.org/app-sign-in/start',
+        finish: 'https://en.wikipedia.org/app-sign-in/finish',
+      },
     },
     files: { [LOGO_FILE]: opaqueSquareLogo },
     expected: {
@@ -48,6 +54,13 @@ const variants = [
       backgroundColor: '#0B1F3A',
       barStyle: 'light',
       logoSize: { width: 1024, height: 1024 },
+      downloads: true,
+      signIn: {
+        pages: ['https://accounts.example.com/o/oauth2/'],
+        start: 'https://en.wikipedia.org/app-sign-in/start',
+        finish: 'https://en.wikipedia.org/app-sign-in/finish',
+        returnTo: 'org.example.wikireader:/sign-in',
+      },
     },
     web: true,
   },
@@ -62,6 +75,7 @@ const variants = [
       backgroundColor: '#FFFFFF',
       barStyle: 'dark',
       logoSize: { width: ownLogo?.width, height: ownLogo?.height },
+      downloads: false,
     },
   },
 ];

@@ -4,7 +4,8 @@
 // usage texts (and the absence of those a switch turned off), the camera capture the file
 // chooser asks about, the permissions the app never uses removed, backups off, the site's link
 // hosts, the system-bar icons for the splash colour, no orientation lock, the launch screen's
-// drawables, and the name under the icon as written.
+// drawables, the name under the icon as written, and the sign-in's return scheme (in the main
+// activity's intent filter and CFBundleURLTypes, only when "signIn" is set).
 // The merged manifest (with what libraries add) needs Gradle and is not checked.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
@@ -14,6 +15,7 @@ import process from 'node:process';
 import { barStyleOn } from '../settings/colour.ts';
 import { linkHostsOf } from '../settings/hosts.ts';
 import { checkSettings } from '../settings/read.ts';
+import { signInOf } from '../settings/sign-in.ts';
 import { checkEachInCopy, projectRoot as root } from './scratch-copy.mjs';
 import { installedTemplate, templateMismatch } from './template-sdk.mjs';
 
@@ -33,6 +35,13 @@ const variants = [
       handOffSchemes: ['TEL', 'mailto', 'Zoomus'],
       capabilities: { location: 'Finds the shop nearest to you.', camera: true, microphone: true },
       linkHosts: ['www.example.com', '*.example.net'],
+      // The return scheme made from the package: lowered, "_" as "-".
+      androidPackage: 'com.example.Shop_App',
+      signIn: {
+        pages: ['https://accounts.google.com/o/oauth2/'],
+        start: 'https://shop.example.com/app-sign-in/start',
+        finish: 'https://shop.example.com/app-sign-in/finish',
+      },
     },
   },
   {
@@ -45,6 +54,12 @@ const variants = [
       linkHosts: [],
       handOffSchemes: ['tel', 'zoomus'],
       capabilities: { location: false, camera: false, microphone: false },
+      signIn: {
+        pages: ['https://www.facebook.com/dialog/oauth'],
+        start: 'https://example.com/app-sign-in/start',
+        finish: 'https://example.com/app-sign-in/finish',
+        scheme: 'com.example.shop',
+      },
     },
   },
 ];
@@ -194,8 +209,15 @@ function checkVariant({ site: given }, scratch) {
   if (permission(manifest, 'VIBRATE')?.includes('remove') !== false) {
     problems.push('AndroidManifest.xml: VIBRATE, which navigator.vibrate needs, is missing');
   }
-  if (!permission(manifest, 'WRITE_EXTERNAL_STORAGE')?.includes('android:maxSdkVersion="28"')) {
+  const storage = permission(manifest, 'WRITE_EXTERNAL_STORAGE') ?? '';
+  if (!storage.includes('android:maxSdkVersion="28"')) {
     problems.push('AndroidManifest.xml: WRITE_EXTERNAL_STORAGE is not limited to API 28');
+  }
+  // expo-file-system's manifest declares it up to API 32: Gradle's merge keeps the app's only so.
+  if (!storage.includes('tools:replace="android:maxSdkVersion"')) {
+    problems.push(
+      "AndroidManifest.xml: WRITE_EXTERNAL_STORAGE's limit does not replace the libraries'",
+    );
   }
   if (!manifest.includes('android:allowBackup="false"')) {
     problems.push('AndroidManifest.xml: backups are not off');
@@ -228,6 +250,31 @@ function checkVariant({ site: given }, scratch) {
     problems.push(
       `AndroidManifest.xml: ${filters.length} verified link filters, not ${linkHosts.length}`,
     );
+  }
+  // The sign-in's return reaches the main activity through its own scheme, and the activity is
+  // one task's alone, so that the return clears the Custom Tab above it.
+  const signIn = signInOf(site);
+  const mainActivity =
+    /<activity android:name="\.MainActivity"[^>]*>([\s\S]*?)<\/activity>/.exec(manifest) ?? [];
+  const [activityElement = '', activityBody = ''] = mainActivity;
+  const schemeFilters = [...activityBody.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)]
+    .map((m) => m[1])
+    .filter(
+      (f) =>
+        f.includes('<action android:name="android.intent.action.VIEW"/>') &&
+        f.includes('<category android:name="android.intent.category.BROWSABLE"/>'),
+    );
+  const declaredSchemes = schemeFilters.flatMap((f) =>
+    [...f.matchAll(/<data android:scheme="([^"]+)"\/>/g)].map((m) => m[1]),
+  );
+  const wantedSchemes = signIn === undefined ? [] : [signIn.scheme];
+  if (JSON.stringify(declaredSchemes) !== JSON.stringify(wantedSchemes)) {
+    problems.push(
+      `AndroidManifest.xml: the main activity takes the schemes ${JSON.stringify(declaredSchemes)}, not ${JSON.stringify(wantedSchemes)}`,
+    );
+  }
+  if (!activityElement.includes('android:launchMode="singleTask"')) {
+    problems.push('AndroidManifest.xml: the main activity is not singleTask');
   }
   if (manifest.includes('android:screenOrientation')) {
     problems.push('AndroidManifest.xml: the screen orientation is locked');
@@ -284,6 +331,14 @@ function checkVariant({ site: given }, scratch) {
   if (displayName === undefined || xmlText(displayName) !== site.name) {
     problems.push(
       `Info.plist: CFBundleDisplayName is ${displayName}, not ${JSON.stringify(site.name)}`,
+    );
+  }
+  // Expo's template declares the bundle identifier as a scheme of its own, whatever the settings.
+  const urlSchemes = [...new Set(plistArray(plist, 'CFBundleURLSchemes'))].sort();
+  const wantedUrlSchemes = [...new Set([...wantedSchemes, site.iosBundleIdentifier])].sort();
+  if (JSON.stringify(urlSchemes) !== JSON.stringify(wantedUrlSchemes)) {
+    problems.push(
+      `Info.plist: CFBundleURLTypes holds ${JSON.stringify(urlSchemes)}, not ${JSON.stringify(wantedUrlSchemes)}`,
     );
   }
   const listed = plistArray(plist, 'LSApplicationQueriesSchemes');

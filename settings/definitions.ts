@@ -6,11 +6,13 @@ import { CAPABILITIES_RULE, CAPABILITY_DEFAULTS } from './capability-rules.ts';
 import { type CapabilitySettings } from './capabilities.ts';
 import { type Rule, settingError, textRule } from './checkers.ts';
 import { COLOUR_RULE } from './colour.ts';
+import { DOWNLOADS_RULE } from './downloads.ts';
 import { HAND_OFF_SCHEMES_RULE, MAX_SCHEMES } from './hand-off-schemes.ts';
 import { HOME_URL_RULE, LINK_HOSTS_RULE } from './hosts.ts';
 import { readPng } from './logo.ts';
 import { NAME_RULE, SLUG_RULE, slugOf } from './names.ts';
 import { ANDROID_PACKAGE_RULE, BUNDLE_IDENTIFIER_RULE } from './reverse-domain.ts';
+import { SIGN_IN_RULE, type SignInSetting } from './sign-in.ts';
 
 export interface Settings {
   homeUrl: string;
@@ -25,6 +27,8 @@ export interface Settings {
   handOffSchemes: string[];
   capabilities: CapabilitySettings;
   linkHosts: string[];
+  downloads: boolean;
+  signIn: SignInSetting | null;
 }
 
 /**
@@ -154,6 +158,18 @@ export const DEFINITIONS: Record<keyof Settings, Definition> = {
       'More hosts whose links open the app, besides the host of homeUrl; "*." may lead, over a domain of your own.',
     default: [],
     ...LINK_HOSTS_RULE,
+  },
+  downloads: {
+    description:
+      'Whether files the site hands over reach the phone: files a page makes itself (blob: and data: links, "download" links) on both systems, and attachments on iOS, offered to the share sheet or a folder the person picks. Off, the web view is exactly as without it.',
+    default: false,
+    ...DOWNLOADS_RULE,
+  },
+  signIn: {
+    description:
+      'Sign-in pages that refuse web views (address prefixes, such as "https://accounts.google.com/o/oauth2/"), which open in the phone\'s browser instead; the site\'s "start" page begins its sign-in there, and its "finish" page, loaded in the view, trades a one-time code for the session (see docs/sign-in.md). "scheme" is the app\'s own scheme for the return, the Android package in lower case with "_" as "-" when left out. Left out, every page loads in the view.',
+    default: null,
+    ...SIGN_IN_RULE,
   },
 };
 

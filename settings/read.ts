@@ -12,6 +12,7 @@ import { ConfigError } from 'expo/config';
 import { checkObject, type Rule, SETTINGS_FILE, settingError } from './checkers.ts';
 import { DEFINITIONS, SCHEMA_KEY, type Settings } from './definitions.ts';
 import { type HomeAddress, readHomeUrl } from './hosts.ts';
+import { checkSignInAgainst } from './sign-in.ts';
 
 const KEYS = Object.keys(DEFINITIONS);
 
@@ -61,6 +62,7 @@ export function checkSettings(raw: unknown, projectRoot: string): Settings {
       'remove "linkHosts", or serve the site on port 443 of a host name.',
     );
   }
+  checkSignInAgainst(settings);
   return settings;
 }
 

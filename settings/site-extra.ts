@@ -1,5 +1,6 @@
 // What the app config hands the app as `extra.site`: the app config writes it in Node, the app
 // reads it on the phone, so this holds types only.
+import { type SignInSettings } from '../src/logic/sign-in.ts';
 import { type CapabilitySwitches } from './capabilities.ts';
 
 /** What the app's JavaScript reads, handed over as the config's `extra.site`. */
@@ -15,4 +16,8 @@ export interface SiteExtra {
   barStyle: 'dark' | 'light';
   /** The splash logo's width and height in pixels. */
   logoSize: { width: number; height: number };
+  /** Files the site hands over reach the phone. */
+  downloads: boolean;
+  /** Listed sign-in pages go to the phone's browser; absent when the setting is. */
+  signIn?: SignInSettings;
 }

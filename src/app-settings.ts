@@ -2,6 +2,7 @@ import { createContext } from 'react';
 import { type ImageSourcePropType } from 'react-native';
 
 import { type CapabilitySwitches } from '../settings/capabilities';
+import { type SignInSettings } from './logic/sign-in';
 
 /**
  * What the app reads of its settings, and what follows from them: `main` reads them once and
@@ -24,6 +25,10 @@ export interface AppSettings {
   logoSize: { width: number; height: number };
   /** How long the splash shows before the site view replaces it. */
   splashDurationMs: number;
+  /** Files the site hands over reach the phone. */
+  downloads: boolean;
+  /** Listed sign-in pages go to the phone's browser; absent, every page loads in the view. */
+  signIn?: SignInSettings | undefined;
 }
 
 /** The colours of the app's own pages: the splash colour, and the text that reads on it. */

@@ -19,6 +19,8 @@ export function readAppSettings(): AppSettings {
     // The splash logo, assets/logo.png; replace the file to change it.
     logo: require('../assets/logo.png') as number,
     logoSize: site.logoSize,
+    downloads: site.downloads,
+    signIn: site.signIn,
     splashDurationMs: 2000,
   };
 }

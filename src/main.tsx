@@ -1,6 +1,6 @@
 import { registerRootComponent } from 'expo';
 import { type ComponentRef, use, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppSettings, AppSettingsContext, pageColours } from './app-settings';
@@ -13,16 +13,20 @@ import { useBackIntercept } from './platform/back-intercept';
 import { useConnectionAndForeground } from './platform/connection-and-foreground';
 import { EngineWarmUp } from './platform/engine-warm-up';
 import { useKeyboardTop } from './platform/keyboard';
+import { downloadFiles, newPageSecret } from './platform/download-files';
 import { askForCamera } from './platform/permissions';
+import { signInSession } from './platform/sign-in-session';
 import { SiteView } from './platform/site-view';
 import { capabilitySettings, siteViewSettings } from './platform/site-view-settings';
 import { setSystemBarIcons } from './platform/system-bars';
 import { exitApp, systemName } from './platform/system';
 import { linkingUrlOpener } from './platform/url-opener';
+import { DownloadBanner } from './view/download-banner';
 import { EngineGonePage } from './view/engine-gone-page';
 import { ExitDialog } from './view/exit-dialog';
 import { IntroPage } from './view/intro-page';
 import { LoadFailedPage } from './view/load-failed-page';
+import { SignInNotice } from './view/sign-in-notice';
 
 let built: AppSettings | undefined;
 
@@ -58,6 +62,14 @@ function useHomePage(settings: AppSettings): HomePageState {
       // The camera switch put the permission in the manifest; the web view never asks for it.
       askForCamera: settings.capabilities.camera ? askForCamera : undefined,
       now: Date.now,
+      ...(settings.downloads && {
+        downloads: {
+          files: downloadFiles,
+          newSecret: newPageSecret,
+          fetchWebLinks: Platform.OS === 'ios',
+        },
+      }),
+      ...(settings.signIn !== undefined && { signIn: signInSession(settings.signIn) }),
     });
     // The moment the page starts, from which the splash's two seconds run, for tools to read.
     performance.mark('home page start');
@@ -124,6 +136,7 @@ export function MyHomePage() {
             settings={viewSettings}
             refreshControl={state.refreshControl}
             events={state.siteEvents(view.site.generation)}
+            downloadScript={view.downloadScript}
           />
         </View>
         {view.loadFailed !== undefined && (
@@ -136,6 +149,18 @@ export function MyHomePage() {
             />
           </View>
         )}
+        <DownloadBanner
+          colours={colours}
+          progress={view.download}
+          notice={view.downloadNotice}
+          onCancel={state.onCancelDownload}
+          onDismiss={state.onDismissDownloadNotice}
+        />
+        <SignInNotice
+          colours={colours}
+          shown={view.signInNotice}
+          onDismiss={state.onDismissSignInNotice}
+        />
       </View>
     );
   }

@@ -135,25 +135,30 @@ describe('an intent action the app asks about', () => {
 });
 
 describe('a permission limited to older systems', () => {
-  it('gets its maxSdkVersion where declared, and nothing else changes', () => {
+  it("gets its maxSdkVersion where declared, over any library's, and nothing else changes", () => {
     const limited = limitPermission(
       manifest(['android.permission.WRITE_EXTERNAL_STORAGE', 'android.permission.INTERNET']),
       { permission: 'android.permission.WRITE_EXTERNAL_STORAGE', maxSdkVersion: 28 },
     );
+    expect(limited.manifest.$).toEqual({
+      'xmlns:android': 'http://schemas.android.com/apk/res/android',
+      'xmlns:tools': 'http://schemas.android.com/tools',
+    });
     expect(limited.manifest['uses-permission']).toEqual([
       {
         $: {
           'android:name': 'android.permission.WRITE_EXTERNAL_STORAGE',
           'android:maxSdkVersion': '28',
+          'tools:replace': 'android:maxSdkVersion',
         },
       },
       { $: { 'android:name': 'android.permission.INTERNET' } },
     ]);
-    expect(
-      limitPermission(manifest(), {
-        permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
-        maxSdkVersion: 28,
-      }).manifest['uses-permission'],
-    ).toEqual([]);
+    const untouched = limitPermission(manifest(), {
+      permission: 'android.permission.WRITE_EXTERNAL_STORAGE',
+      maxSdkVersion: 28,
+    });
+    expect(untouched.manifest['uses-permission']).toEqual([]);
+    expect(untouched.manifest.$).not.toHaveProperty('xmlns:tools');
   });
 });

@@ -46,6 +46,12 @@ describe('the settings file', () => {
     ['handOffSchemes', ['intent'], /"handOffSchemes".*"intent" is loaded in the view/],
     ['capabilities', { camera: 'yes' }, /"capabilities\.camera" is "yes": it reads as a yes/],
     ['linkHosts', ['*.github.io'], /"linkHosts".*reaches over the public suffix/],
+    ['downloads', 'yes', /"downloads" is "yes": it is not true or false/],
+    [
+      'signIn',
+      { pages: ['https://accounts.example.net/'] },
+      /"signIn".*its pages need the site's "start" and "finish" pages/,
+    ],
   ])('hands %s to its rule: %p stops the build', (key, value, message) => {
     expectStop(() => check({ ...base, [key]: value }), message);
   });
@@ -63,8 +69,117 @@ describe('the settings file', () => {
       { homeUrl: 'https://localhost', linkHosts: ['www.example.com'] },
       /"linkHosts".*verified on https port 443/s,
     ],
+    [
+      'a sign-in page on the site itself',
+      {
+        ...base,
+        signIn: {
+          pages: ['https://EXAMPLE.com/login'],
+          start: 'https://example.com/s',
+          finish: 'https://example.com/f',
+        },
+      },
+      /"signIn".*the page https:\/\/example\.com\/login is on the site's own hosts/s,
+    ],
+    [
+      'a sign-in page on a wildcard link host',
+      {
+        ...base,
+        linkHosts: ['*.example.org'],
+        signIn: {
+          pages: ['https://id.example.org/'],
+          start: 'https://example.com/s',
+          finish: 'https://example.com/f',
+        },
+      },
+      /"signIn".*https:\/\/id\.example\.org\/ is on the site's own hosts/s,
+    ],
+    [
+      'a finish page on another host',
+      {
+        ...base,
+        signIn: {
+          pages: ['https://accounts.example.net/'],
+          start: 'https://example.com/s',
+          finish: 'https://example.net/f',
+        },
+      },
+      /"signIn".*"finish" https:\/\/example\.net\/f is on none of the site's hosts/s,
+    ],
+    [
+      'a scheme made from the package that is a hand-off scheme',
+      {
+        ...base,
+        androidPackage: 'com.Shop_App',
+        handOffSchemes: ['com.shop-app'],
+        signIn: {
+          pages: ['https://accounts.example.net/'],
+          start: 'https://example.com/s',
+          finish: 'https://example.com/f',
+        },
+      },
+      /"signIn".*the scheme com\.shop-app is one of handOffSchemes/s,
+    ],
+    [
+      'a scheme of the intent kind',
+      {
+        ...base,
+        signIn: {
+          pages: ['https://accounts.example.net/'],
+          start: 'https://example.com/s',
+          finish: 'https://example.com/f',
+          scheme: 'intent',
+        },
+      },
+      /"signIn".*"scheme" intent is one the web view loads or the system keeps/s,
+    ],
   ])('stops on %s', (_name, settings, message) => {
     expectStop(() => check(settings), message);
+  });
+
+  it.each<[string, Record<string, unknown>, string | undefined, unknown]>([
+    ['without "signIn": no scheme, nothing for the app', {}, undefined, undefined],
+    [
+      'with "signIn": the package as the scheme, lowered, "_" as "-"',
+      {
+        androidPackage: 'com.Shop_App',
+        signIn: {
+          pages: ['HTTPS://Accounts.Example.NET', 'https://accounts.example.net/o/oauth2/'],
+          start: 'https://example.com/app-sign-in/start',
+          finish: 'https://example.com/app-sign-in/finish',
+        },
+      },
+      'com.shop-app',
+      {
+        pages: ['https://accounts.example.net/', 'https://accounts.example.net/o/oauth2/'],
+        start: 'https://example.com/app-sign-in/start',
+        finish: 'https://example.com/app-sign-in/finish',
+        returnTo: 'com.shop-app:/sign-in',
+      },
+    ],
+    [
+      'with a scheme of its own',
+      {
+        signIn: {
+          pages: ['https://accounts.example.net/'],
+          start: 'https://example.com/s',
+          finish: 'https://example.com/f',
+          scheme: 'com.example.shop',
+        },
+      },
+      'com.example.shop',
+      {
+        pages: ['https://accounts.example.net/'],
+        start: 'https://example.com/s',
+        finish: 'https://example.com/f',
+        returnTo: 'com.example.shop:/sign-in',
+      },
+    ],
+  ])('declares the return %s', (_name, given, scheme, signIn) => {
+    const text = JSON.stringify({ ...base, ...given });
+    const config = appConfig({ config: {}, projectRoot: projectWith(text) } as ConfigContext);
+    expect(config.scheme).toBe(scheme);
+    expect((config.extra as { site: SiteExtra }).site.signIn).toEqual(signIn);
   });
 
   it('fills every key left out with its default, and makes the slug from the name', () => {
@@ -96,6 +211,8 @@ describe('the settings file', () => {
       ],
       capabilities: { location: true, camera: false, microphone: false },
       linkHosts: [],
+      downloads: false,
+      signIn: null,
     });
   });
 
@@ -154,6 +271,7 @@ describe('the settings file', () => {
       'backgroundColor',
       'barStyle',
       'capabilities',
+      'downloads',
       'homeUrl',
       'linkHosts',
       'logoSize',

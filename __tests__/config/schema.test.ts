@@ -39,6 +39,7 @@ describe('the JSON Schema of the settings file', () => {
         '$schema',
         'androidPackage',
         'capabilities',
+        'downloads',
         'handOffSchemes',
         'homeUrl',
         'icon',
@@ -46,6 +47,7 @@ describe('the JSON Schema of the settings file', () => {
         'iosBundleIdentifier',
         'linkHosts',
         'name',
+        'signIn',
         'slug',
         'splashBackgroundColor',
         'version',
@@ -80,6 +82,10 @@ describe('the JSON Schema beside the check', () => {
     homeUrl: 'https://example.com',
     ...settings,
   });
+  // A provider's sign-in page, and the site's own start and finish pages.
+  const PROVIDER = 'https://accounts.example.net/o/oauth2/';
+  const START = 'https://example.com/app-sign-in/start';
+  const FINISH = 'https://example.com/app-sign-in/finish';
   // Four labels of 63, 63, 63 and 61 or 62 letters: 253 and 254 characters.
   const longHost = (last: number) =>
     ['a', 'b', 'c'].map((c) => c.repeat(63)).join('.') + '.' + 'd'.repeat(last);
@@ -182,6 +188,43 @@ describe('the JSON Schema beside the check', () => {
       taken,
     ]),
     [site({ capabilities: { gps: true } }), false],
+    [site({ downloads: true }), true],
+    [site({ downloads: false }), true],
+    [site({ downloads: 'true' }), false],
+    [site({ downloads: 1 }), false],
+    ...(
+      [
+        [{ pages: [PROVIDER], start: START, finish: FINISH }, true],
+        [{ pages: [PROVIDER], start: START, finish: FINISH, scheme: 'com.example.shop' }, true],
+        [{ pages: ['https://accounts.example.net'], start: START, finish: FINISH }, true],
+        [null, true],
+        [{ pages: [PROVIDER] }, false],
+        [{ pages: [PROVIDER], start: START }, false],
+        [{ pages: [], start: START, finish: FINISH }, false],
+        [{ pages: ['http://accounts.example.net/'], start: START, finish: FINISH }, false],
+        [{ pages: [`${PROVIDER}?x=1`], start: START, finish: FINISH }, false],
+        [{ pages: [`${PROVIDER}#top`], start: START, finish: FINISH }, false],
+        [{ pages: [PROVIDER], start: `${START}?x=1`, finish: FINISH }, false],
+        [{ pages: [PROVIDER, PROVIDER], start: START, finish: FINISH }, false],
+        [{ pages: [PROVIDER], start: START, finish: FINISH, extra: 1 }, false],
+        ...[
+          'https',
+          'http',
+          'javascript',
+          'file',
+          'about',
+          'data',
+          'blob',
+          'content',
+          'intent',
+        ].map(
+          (scheme) => [{ pages: [PROVIDER], start: START, finish: FINISH, scheme }, false] as const,
+        ),
+        [{ pages: [PROVIDER], start: START, finish: FINISH, scheme: 'Com.Example' }, false],
+        [{ pages: [PROVIDER], start: START, finish: FINISH, scheme: 'com_example' }, false],
+        ['on', false],
+      ] as const
+    ).map(([signIn, taken]): [Record<string, unknown>, boolean] => [site({ signIn }), taken]),
     ...(
       [
         [['tel', 'mailto'], true],
@@ -302,6 +345,39 @@ describe('the JSON Schema beside the check', () => {
       'linkHosts',
       'homeUrl on https port 443 of a host name',
     ],
+    ...[
+      { pages: ['https://example.com/login/'], start: START, finish: FINISH },
+      { pages: ['https://www.example.com/login/'], start: START, finish: FINISH },
+    ].map((signIn): Differing => [
+      site({ signIn, linkHosts: ['*.example.com'] }),
+      onlyTheSchema,
+      'signIn',
+      "pages on none of the site's own hosts",
+    ]),
+    ...[
+      { pages: [PROVIDER], start: 'https://elsewhere.example.net/start', finish: FINISH },
+      { pages: [PROVIDER], start: START, finish: 'https://elsewhere.example.net/finish' },
+    ].map((signIn): Differing => [
+      site({ signIn }),
+      onlyTheSchema,
+      'signIn',
+      'start and finish on them',
+    ]),
+    ...[
+      {
+        handOffSchemes: ['tel', 'com.example.shop'],
+        signIn: { pages: [PROVIDER], start: START, finish: FINISH, scheme: 'com.example.shop' },
+      },
+      {
+        handOffSchemes: ['com.example.sitewrapper'],
+        signIn: { pages: [PROVIDER], start: START, finish: FINISH },
+      },
+    ].map((given): Differing => [
+      site(given),
+      onlyTheSchema,
+      'signIn',
+      'a scheme that is none of handOffSchemes',
+    ]),
     [site({ icon: './assets/none.png' }), onlyTheSchema, 'icon', 'that the file is there'],
     [site({ icon: './assets/wide.png' }), onlyTheSchema, 'icon', 'square'],
   ];

@@ -81,6 +81,8 @@ describe.each<[string, typeof URL]>([
     `https://${site}%2F.evil.example/`,
     `https://${site}%3A8443/`,
     `com.example.sitewrapper://${site}/docs`,
+    // The sign-in's return, which only the sign-in reads.
+    'com.example.sitewrapper:/sign-in?code=k1&state=s1',
     'exp://192.168.1.20:8081',
     `intent://${site}/#Intent;scheme=https;end`,
     'https://[::1/',

@@ -98,3 +98,40 @@ describe('the navigation decision', () => {
     },
   );
 });
+
+describe('the navigation decision with sign-in pages listed', () => {
+  const pages = ['https://accounts.google.com/o/oauth2/', 'https://www.facebook.com/dialog/oauth'];
+  const signIn = (page: string): NavigationDecision => ({ kind: 'sign-in', page });
+
+  // The target, whether it is the page's own frame, and the decision on Android and on iOS.
+  it.each<[string, boolean, NavigationDecision, NavigationDecision]>([
+    [
+      'https://accounts.google.com/o/oauth2/v2/auth?client_id=1',
+      true,
+      signIn('https://accounts.google.com/o/oauth2/v2/auth?client_id=1'),
+      signIn('https://accounts.google.com/o/oauth2/v2/auth?client_id=1'),
+    ],
+    [
+      'https://www.facebook.com/dialog/oauth?app_id=1',
+      false,
+      signIn('https://www.facebook.com/dialog/oauth?app_id=1'),
+      signIn('https://www.facebook.com/dialog/oauth?app_id=1'),
+    ],
+    // The providers' button frames, which Android reports as the top frame, and the site's pages.
+    ['https://accounts.google.com/gsi/button?theme=outline', true, allow, remember],
+    ['https://accounts.google.com/gsi/button?theme=outline', false, allow, allow],
+    ['https://example.com/account', true, allow, remember],
+    // Only https addresses are listed.
+    ['http://accounts.google.com/o/oauth2/auth', true, allow, remember],
+    ['tel:+15550100', true, handOff('tel', 'tel:+15550100'), handOff('tel', 'tel:+15550100')],
+  ])('%p (top frame %p): Android %o, iOS %o', (url, isTopFrame, android, ios) => {
+    expect(decideNavigation({ url, isTopFrame }, 'android', pages)).toEqual(android);
+    expect(decideNavigation({ url, isTopFrame }, 'ios', pages)).toEqual(ios);
+  });
+
+  it('decides as without them when none are listed', () => {
+    const url = 'https://accounts.google.com/o/oauth2/v2/auth';
+    expect(decideNavigation({ url }, 'android', [])).toEqual(allow);
+    expect(decideNavigation({ url }, 'ios')).toEqual(remember);
+  });
+});

@@ -13,6 +13,7 @@ export const testSettings: AppSettings = {
   logo: 1,
   logoSize: { width: 1536, height: 640 },
   splashDurationMs: 2000,
+  downloads: false,
 };
 
 /** The test settings with some of them changed. */

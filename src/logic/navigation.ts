@@ -1,6 +1,7 @@
 import { type Address, addressFromEngine, schemeOf } from './address';
 import { intentPlan, type IntentStep } from './intent-plan';
 import { allowedSchemes, localSchemes } from './schemes';
+import { isSignInPage } from './sign-in';
 import { type SystemName } from './system-name';
 
 export interface NavigationAction {
@@ -42,7 +43,12 @@ export type NavigationDecision =
       readonly address: Address;
     }
   /** Local to the phone or to a page: never sent out, and refused as no app could take it. */
-  | { readonly kind: 'refuse'; readonly address: Address };
+  | { readonly kind: 'refuse'; readonly address: Address }
+  /**
+   * A sign-in page that refuses web views: cancelled, and signed in through the phone's
+   * browser instead, from `page` (the target as the engine wrote it).
+   */
+  | { readonly kind: 'sign-in'; readonly page: string };
 
 interface SystemRules {
   /** Whether intent: links are read as Android's browsers read them. */
@@ -68,13 +74,21 @@ const ALLOWED = new Set(allowedSchemes);
 /**
  * Decides a navigation on `system`. An allow-listed scheme decides alone, whatever follows it,
  * so the rest of the target (a data: address can be megabytes) is read only when the answer
- * depends on it: the engine waits for this on every navigation.
+ * depends on it: the engine waits for this on every navigation. An https target that begins
+ * with one of `signInPages` is the one exception; none are listed unless the setting is on.
  */
-export function decideNavigation(action: NavigationAction, system: SystemName): NavigationDecision {
+export function decideNavigation(
+  action: NavigationAction,
+  system: SystemName,
+  signInPages: readonly string[] = [],
+): NavigationDecision {
   const { url } = action;
   const rules = RULES[system];
   const scheme = schemeOf(url);
   if (ALLOWED.has(scheme)) {
+    if (scheme === 'https' && signInPages.length > 0 && isSignInPage(url, signInPages)) {
+      return { kind: 'sign-in', page: url };
+    }
     return rules.remembersPageLoads && action.isTopFrame !== false ? ALLOW_AND_REMEMBER : ALLOW;
   }
   if (scheme === 'intent' && rules.readsIntents) {

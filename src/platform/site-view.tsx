@@ -39,6 +39,8 @@ export interface SiteViewProps {
   settings: SiteViewSettings;
   refreshControl: RefreshControlHandle | undefined;
   events: SiteViewEvents;
+  /** The script each page gets before its content, when the site may hand files over. */
+  downloadScript?: string | undefined;
 }
 
 /** What the library hands the handler `K`. */
@@ -76,7 +78,13 @@ const openIn: (host: Host, url: string) => void = Platform.select({
  * this element, created with the request and settings it is first given. It reports what the
  * engine reports and carries out the page's commands; what to make of them is the page's.
  */
-export function SiteView({ initialRequest, settings, refreshControl, events }: SiteViewProps) {
+export function SiteView({
+  initialRequest,
+  settings,
+  refreshControl,
+  events,
+  downloadScript,
+}: SiteViewProps) {
   const latestEvents = useRef(events);
   useLayoutEffect(() => {
     latestEvents.current = events;
@@ -106,6 +114,7 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
       reloadPage: () => send(Commands.reload),
       historyCanGoBack: () => Promise.resolve(navigation.current.canGoBack),
       historyGoBack: () => send(Commands.goBack),
+      runScript: (script) => send((live) => Commands.injectJavaScript(live, script)),
     };
     const config: NonNullable<WebViewProps['nativeConfig']> = {
       // @ts-expect-error the library types this as its host component; this one renders it.
@@ -127,7 +136,7 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
   }, []);
 
   // One element for the view's life, so scrolling, pulling and the page rendering again never
-  // render the web view again.
+  // render the web view again; only a new page load's script (with its own secret) does.
   const webView = useMemo(() => {
     const engineGone = (kind: EngineGoneKind) =>
       latestEvents.current.onEngineGone({
@@ -168,11 +177,22 @@ export function SiteView({ initialRequest, settings, refreshControl, events }: S
         }
         onRenderProcessGone={() => engineGone('renderer-gone')}
         onContentProcessDidTerminate={() => engineGone('content-process-ended')}
+        {...(downloadScript !== undefined && {
+          injectedJavaScriptBeforeContentLoaded: downloadScript,
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly: true,
+          onMessage: (event: Report<'onMessage'>): void => {
+            const { data, url } = event.nativeEvent;
+            latestEvents.current.onMessage?.(data, url);
+          },
+          onFileDownload: (event: Report<'onFileDownload'>): void => {
+            latestEvents.current.onFileDownload?.(event.nativeEvent.downloadUrl);
+          },
+        })}
       />
     );
-    // Everything it reads is fixed for the view's life.
+    // Everything else it reads is fixed for the view's life.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [downloadScript]);
 
   return refreshControl === undefined ? (
     webView

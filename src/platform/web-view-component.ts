@@ -16,6 +16,8 @@ export interface WebController {
   reloadPage(): Promise<void>;
   historyCanGoBack(): Promise<boolean>;
   historyGoBack(): Promise<void>;
+  /** Runs the app's own `script` in the page; present where the site may hand files over. */
+  runScript?(script: string): Promise<void>;
 }
 
 /** The pull-to-refresh control the view draws: what its indicator and its gesture show. */
@@ -54,4 +56,8 @@ export interface SiteViewEvents {
   onPulled(): void;
   /** The web engine behind the view has gone. */
   onEngineGone(report: EngineGone): void;
+  /** A page's message: its text, and the sending frame's origin or address. */
+  onMessage?(data: unknown, url: unknown): void;
+  /** iOS: a response WebKit will not show, at `url`, from any frame. */
+  onFileDownload?(url: unknown): void;
 }
