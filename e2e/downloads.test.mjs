@@ -51,6 +51,11 @@ const CASES = {
   'blob-revoked': `var url = URL.createObjectURL(new Blob([bytes(1000)], { type: 'text/csv' }));
     var a = document.createElement('a'); a.href = url; a.download = 'report.csv';
     document.body.appendChild(a); a.click(); URL.revokeObjectURL(url); a.remove();`,
+  // The page's own listener on the link runs before the script's, which hears the click last.
+  'blob-revoked-first': `var url = URL.createObjectURL(new Blob([bytes(1200)], { type: 'text/csv' }));
+    var a = document.createElement('a'); a.href = url; a.download = 'early.csv';
+    a.addEventListener('click', function () { URL.revokeObjectURL(url); });
+    document.body.appendChild(a); a.click(); a.remove();`,
   detached: `var a = document.createElement('a');
     a.href = URL.createObjectURL(new Blob([bytes(3000)], { type: 'application/pdf' }));
     a.download = 'Invoice.PDF'; a.click();`,
@@ -76,6 +81,13 @@ const CASES = {
 /** What each case must deliver: the safe name, the type and the bytes. */
 const EXPECTED = [
   ['blob-revoked', 'a blob: link clicked, then revoked at once', 'report.csv', 'text/csv', 1000],
+  [
+    'blob-revoked-first',
+    'a blob: link the page revokes while its click is on the way',
+    'early.csv',
+    'text/csv',
+    1200,
+  ],
   ['detached', 'click() on a link never attached', 'Invoice.pdf', 'application/pdf', 3000],
   ['data-link', 'a data: link', 'note.txt', 'text/plain', Buffer.from('hello, file')],
   ['window-open', 'window.open of a blob: address', 'download.png', 'image/png', 2000],
