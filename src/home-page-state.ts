@@ -1,10 +1,6 @@
-import {
-  type DialogContext,
-  type HomePageServices,
-  type PageView,
-  type SignInServices,
-} from './home-page-view';
-import { type Address, parseAddress } from './logic/address';
+import { DownloadsState } from './downloads-state';
+import { type DialogContext, type HomePageServices, type PageView } from './home-page-view';
+import { type Address } from './logic/address';
 import { backAction } from './logic/back-press';
 import {
   type Crashes,
@@ -13,20 +9,6 @@ import {
   recoveryAfter,
   recoveryStep,
 } from './logic/crash-recovery';
-import { readDownloadMessage } from './logic/download-message';
-import {
-  type DownloadCommand,
-  type DownloadEvent,
-  type DownloadQueue,
-  EMPTY_QUEUE,
-  stepDownload,
-} from './logic/download-queue';
-import {
-  downloadScript,
-  fetchFileScript,
-  sendFileScript,
-  stopFileScript,
-} from './logic/download-script';
 import { dropFailure } from './logic/drop-failure';
 import { type IntentStep } from './logic/intent-plan';
 import { siteLinkOf } from './logic/link-routing';
@@ -42,7 +24,6 @@ import {
 } from './logic/load-retry';
 import { decideNavigation, type NavigationAction, type NavigationAnswer } from './logic/navigation';
 import { Observable } from './logic/observable';
-import { issueSecret, NO_SECRETS, type PageSecrets, takeSecret } from './logic/page-secrets';
 import {
   pullAction,
   type RefreshEvent,
@@ -51,25 +32,12 @@ import {
   stepRefresh,
 } from './logic/refresh';
 import {
-  base64ToBase64url,
-  base64url,
-  finishAfterRestart,
-  keptRecord,
-  keptRecordSpent,
-  NO_SIGN_IN,
-  readReturn,
-  type SignInCommand,
-  type SignInEvent,
-  type SignInFlow,
-  type SignInSecrets,
-  stepSignIn,
-} from './logic/sign-in';
-import {
   type EngineGone,
   type SiteViewEvents,
   type WebController,
 } from './platform/web-view-component';
 import { RefreshIndicator } from './refresh-indicator';
+import { SignInState } from './sign-in-state';
 
 export type { DialogContext, HomePageServices, PageView };
 
@@ -81,7 +49,8 @@ function couldNotLaunch(address: Address): Error {
 /**
  * The home page's state: the stage, the handles on the refresh control and the live site
  * view, and every handler of the app. The rules in `logic/` decide; this carries out what they
- * answer. The page renders from `getView()` and re-renders when it changes.
+ * answer, save downloads and sign-in, which carry out their own and report here what the page
+ * shows. The page renders from `getView()` and re-renders when it changes.
  */
 export class HomePageState extends Observable {
   refreshControl: RefreshIndicator | undefined;
@@ -101,16 +70,29 @@ export class HomePageState extends Observable {
   private dialogAnswer: ((answer: boolean | undefined) => void) | undefined;
   /** The live view's events, made once per view. */
   private liveEvents: { generation: number; events: SiteViewEvents } | undefined;
-  /** The secrets of the pages' scripts, and the files the site hands over, one at a time. */
-  private secrets: PageSecrets = NO_SECRETS;
-  private downloadQueue: DownloadQueue = EMPTY_QUEUE;
-  /** The file work in order: each piece is written after the one before it. */
-  private fileWork: Promise<void> = Promise.resolve();
+  /** The files the site hands over, when the setting is on. */
+  private readonly downloads: DownloadsState | undefined;
   /** The one sign-in in the phone's browser, when the setting is on. */
-  private signIn: SignInFlow = NO_SIGN_IN;
+  private readonly signIn: SignInState | undefined;
 
   constructor(private readonly services: HomePageServices) {
     super();
+    const update = (change: Partial<PageView>) => this.update(change);
+    this.downloads =
+      services.downloads &&
+      new DownloadsState(services.downloads, {
+        home: services.home,
+        linkHosts: services.linkHosts,
+        controller: () => this.webController,
+        update,
+      });
+    this.signIn =
+      services.signIn &&
+      new SignInState(services.signIn, {
+        now: () => services.now(),
+        update,
+        openLink: (address) => this.openLink(address),
+      });
     this.view = {
       stage: 0,
       site: { generation: 0, request: services.home },
@@ -118,12 +100,11 @@ export class HomePageState extends Observable {
       loadFailed: undefined,
       warmUp: 'not yet',
       exitDialog: false,
-      downloadScript: undefined,
+      downloadScript: this.downloads?.nextScript(),
       download: undefined,
       downloadNotice: undefined,
       signInNotice: false,
     };
-    if (services.downloads !== undefined) this.view = { ...this.view, ...this.nextScript() };
     this.retry = retryStart(services.system, 0, services.home);
   }
 
@@ -151,22 +132,8 @@ export class HomePageState extends Observable {
     this.refreshControl = new RefreshIndicator(refreshStart(this.services.system), () =>
       this.refreshStep({ type: 'stop' }),
     );
-    // The copies an earlier run gave the person: neither system says when they were read.
-    const files = this.services.downloads?.files;
-    if (files !== undefined) this.runFileWork(() => files.clearCache());
-    // A sign-in an earlier process left, whose time is over, is removed; a live one waits for
-    // its return.
-    const signIn = this.services.signIn;
-    if (signIn !== undefined) {
-      signIn.kept().then(
-        (kept) => {
-          if (kept !== undefined && keptRecordSpent(kept, this.services.now())) {
-            dropFailure(signIn.forget());
-          }
-        },
-        () => undefined,
-      );
-    }
+    this.downloads?.onStart();
+    this.signIn?.onStart();
   }
 
   /**
@@ -180,6 +147,7 @@ export class HomePageState extends Observable {
   /** The events of the site view of `generation`; a replaced view's late reports are its own. */
   siteEvents(generation: number): SiteViewEvents {
     if (this.liveEvents?.generation !== generation) {
+      const { downloads } = this;
       const live = () => generation === this.view.site.generation;
       const events: SiteViewEvents = {
         onViewCreated: (controller) => live() && this.onViewCreated(controller),
@@ -191,9 +159,9 @@ export class HomePageState extends Observable {
         onPulled: () => this.refreshStep({ type: 'pulled', view: generation }),
         onNavigationRequest: (action) => (live() ? this.onNavigationRequest(action) : 'cancel'),
         onEngineGone: (report) => live() && this.onEngineGone(report),
-        ...(this.services.downloads !== undefined && {
-          onMessage: (data: unknown, url: unknown) => live() && this.onMessage(data, url),
-          onFileDownload: (url: unknown) => live() && this.onFileDownload(url),
+        ...(downloads !== undefined && {
+          onMessage: (data: unknown, url: unknown) => live() && downloads.onMessage(data, url),
+          onFileDownload: (url: unknown) => live() && downloads.onFileDownload(url),
         }),
       };
       this.liveEvents = { generation, events };
@@ -277,9 +245,7 @@ export class HomePageState extends Observable {
 
   private onLoadStarted(view: number): void {
     // The next page load's script holds a secret of its own.
-    if (this.services.downloads !== undefined && view === this.liveView) {
-      this.update(this.nextScript());
-    }
+    if (view === this.liveView) this.downloads?.onLoadStarted();
     this.loadStep({ type: 'load-started', view });
     this.refreshStep({ type: 'load-started', view });
     // The site's engine is up: a hidden view to start it has no more work, now or later.
@@ -312,13 +278,7 @@ export class HomePageState extends Observable {
    * return address goes to the sign-in alone; every other address is ignored.
    */
   onAppLink = (url: string): void => {
-    const signIn = this.services.signIn;
-    if (signIn !== undefined && readReturn(url, signIn.settings.returnTo) !== undefined) {
-      // A sign-in under way hears it here too; whichever report comes first ends it.
-      if (this.signIn.kind === 'idle') this.onSignInReturn(url);
-      else this.signInStep({ kind: 'returned', url });
-      return;
-    }
+    if (this.signIn?.onAppLink(url) === true) return;
     const link = siteLinkOf(url, this.services.linkHosts);
     if (link !== undefined) this.openLink(link);
   };
@@ -393,97 +353,13 @@ export class HomePageState extends Observable {
         return Promise.reject(couldNotLaunch(decision.address));
       case 'sign-in':
         // Answered at once: Android lets an unanswered navigation through after 250 ms.
-        this.signInStep({ kind: 'intercepted', page: decision.page });
+        this.signIn?.onIntercepted(decision.page);
         return 'cancel';
     }
   };
 
-  private signInStep(event: SignInEvent): void {
-    const signIn = this.services.signIn;
-    if (signIn === undefined) return;
-    const { flow, commands } = stepSignIn(this.signIn, event, signIn.settings);
-    this.signIn = flow;
-    for (const command of commands) this.signInCommand(command);
-  }
-
-  private signInCommand(command: SignInCommand): void {
-    const signIn = this.services.signIn;
-    if (signIn === undefined) return;
-    switch (command.kind) {
-      case 'prepare':
-        this.update({ signInNotice: false });
-        this.prepareSignIn().then(
-          (secrets) => this.signInStep({ kind: 'prepared', secrets }),
-          () => this.signInStep({ kind: 'failed' }),
-        );
-        return;
-      case 'keep':
-        // Without it only a return to a process Android has ended is lost.
-        dropFailure(signIn.keep(keptRecord(command.verifier, command.state, this.services.now())));
-        return;
-      case 'open-session':
-        signIn.openSession(command.url, command.returnTo).then(
-          (result) =>
-            this.signInStep(
-              result.type === 'success'
-                ? { kind: 'returned', url: result.url }
-                : { kind: 'closed' },
-            ),
-          () => this.signInStep({ kind: 'failed' }),
-        );
-        return;
-      case 'load': {
-        const address = parseAddress(command.url);
-        if (address !== undefined) this.openLink(address);
-        return;
-      }
-      case 'forget':
-        dropFailure(signIn.forget());
-        return;
-      case 'wait':
-        setTimeout(() => this.signInStep({ kind: 'waited' }), command.ms);
-        return;
-      case 'tell':
-        this.update({ signInNotice: true });
-        return;
-    }
-  }
-
-  /** A verifier of 32 random bytes, a state of 16, and the verifier's challenge. */
-  private prepareSignIn(): Promise<SignInSecrets> {
-    const signIn = this.services.signIn as SignInServices;
-    return Promise.resolve().then(() => {
-      const verifier = base64url(signIn.randomBytes(32));
-      const state = base64url(signIn.randomBytes(16));
-      return signIn
-        .sha256(verifier)
-        .then((digest) => ({ verifier, state, challenge: base64ToBase64url(digest) }));
-    });
-  }
-
-  /**
-   * The app was opened at its return address outside a session: another app opening the
-   * scheme, or the browser coming back to a process Android ended meanwhile. Only a record an
-   * earlier process kept, unexpired and with the same state, finishes the sign-in; it is used
-   * up either way.
-   */
-  private onSignInReturn(url: string): void {
-    const signIn = this.services.signIn;
-    if (signIn === undefined) return;
-    signIn.kept().then(
-      (kept) => {
-        if (kept === undefined) return;
-        dropFailure(signIn.forget());
-        const finish = finishAfterRestart(url, kept, this.services.now(), signIn.settings);
-        const address = finish === undefined ? undefined : parseAddress(finish);
-        if (address !== undefined && this.signIn.kind === 'idle') this.openLink(address);
-      },
-      () => undefined,
-    );
-  }
-
   /** The notice that the sign-in could not open was read. */
-  onDismissSignInNotice = (): void => this.update({ signInNotice: false });
+  onDismissSignInNotice = (): void => this.signIn?.onDismissNotice();
 
   /** Follows an intent's steps, asking the opener between them; `address` names the intent. */
   _followIntent(steps: readonly IntentStep[], address: Address): Promise<void> {
@@ -569,107 +445,11 @@ export class HomePageState extends Observable {
     this.update({ site: { generation, request }, gaveUp: false, loadFailed: undefined });
   }
 
-  /** The script for the next page load, with a new secret. */
-  private nextScript(): Pick<PageView, 'downloadScript'> {
-    const downloads = this.services.downloads;
-    if (downloads === undefined) return { downloadScript: undefined };
-    const secret = downloads.newSecret();
-    this.secrets = issueSecret(this.secrets, secret);
-    return { downloadScript: downloadScript({ secret, fetchWebLinks: downloads.fetchWebLinks }) };
-  }
-
-  /** A page's message: acted on only when it is one of the app's script, from the site. */
-  onMessage = (data: unknown, url: unknown): void => {
-    const site = { home: this.services.home, linkHosts: this.services.linkHosts };
-    const message = readDownloadMessage(data, url, site, (given) => {
-      const { taken, state } = takeSecret(this.secrets, given);
-      this.secrets = state;
-      return taken;
-    });
-    if (message !== undefined) this.downloadStep(message);
-  };
-
-  /** iOS: a response WebKit will not show. The page fetches it, with its own cookies. */
-  onFileDownload = (url: unknown): void => {
-    const run = this.webController?.runScript;
-    if (typeof url !== 'string' || !/^https?:/i.test(url) || run === undefined) return;
-    dropFailure(run(fetchFileScript(url)));
-  };
-
   /** "Cancel" on the banner. */
-  onCancelDownload = (): void => this.downloadStep({ kind: 'cancel' });
+  onCancelDownload = (): void => this.downloads?.onCancel();
 
   /** The banner's notice was read. */
-  onDismissDownloadNotice = (): void => this.update({ downloadNotice: undefined });
-
-  private downloadStep(event: DownloadEvent): void {
-    const before = this.downloadQueue.active;
-    const { state, commands } = stepDownload(this.downloadQueue, event);
-    this.downloadQueue = state;
-    for (const command of commands) this.downloadCommand(command);
-    const active = state.active;
-    if (active === undefined || active.stage !== 'receiving') {
-      this.update({ download: undefined });
-    } else if (before?.id !== active.id) {
-      // The banner shows only for a file that takes over a second.
-      setTimeout(() => this.showProgress(active.id), 1000);
-    } else if (this.view.download !== undefined) {
-      this.showProgress(active.id);
-    }
-  }
-
-  private showProgress(id: string): void {
-    const active = this.downloadQueue.active;
-    if (active?.id !== id || active.stage !== 'receiving') return;
-    const { name, received, size } = active;
-    this.update({ download: { name, received, size } });
-  }
-
-  private runFileWork(work: () => unknown, onFailure?: () => void): void {
-    this.fileWork = this.fileWork.then(work).then(
-      () => undefined,
-      () => onFailure?.(),
-    );
-  }
-
-  private toPage(script: string): void {
-    const run = this.webController?.runScript;
-    // A page that has gone takes nothing: its file ends with it.
-    if (run !== undefined) dropFailure(run(script));
-  }
-
-  private downloadCommand(command: DownloadCommand): void {
-    const files = this.services.downloads?.files;
-    if (files === undefined) return;
-    const failed = (id: string) => () => this.downloadStep({ kind: 'write-failed', id });
-    switch (command.kind) {
-      case 'create':
-        this.runFileWork(() => files.create(command.file), failed(command.file.id));
-        return;
-      case 'ask-page':
-        this.toPage(sendFileScript(command.id));
-        return;
-      case 'append':
-        this.runFileWork(() => files.append(command.id, command.data), failed(command.id));
-        return;
-      case 'give': {
-        const { file } = command;
-        this.runFileWork(() =>
-          files.give(file).then((ok) => this.downloadStep({ kind: 'given', id: file.id, ok })),
-        );
-        return;
-      }
-      case 'stop-page':
-        this.toPage(stopFileScript(command.id));
-        return;
-      case 'remove':
-        this.runFileWork(() => files.remove(command.id));
-        return;
-      case 'tell':
-        this.update({ downloadNotice: { problem: command.problem, name: command.name } });
-        return;
-    }
-  }
+  onDismissDownloadNotice = (): void => this.downloads?.onDismissNotice();
 
   /** The system's back action. */
   onBackPress = (): void => {
