@@ -7,7 +7,16 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { AccessibilityInfo, Platform } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
-import { engineReports, onAndroid, onIos, renderApp, passSplash, webViewHost } from './support/app';
+import {
+  engineGoes,
+  engineReports,
+  engineShows,
+  onAndroid,
+  onIos,
+  renderApp,
+  passSplash,
+  webViewHost,
+} from './support/app';
 import { settingsWith } from './support/settings';
 
 const SITE = 'https://shop.example.com';
@@ -317,6 +326,134 @@ describe('files the site hands over', () => {
       url: `${SITE}/files/plan.pdf`,
     });
     expect(screen.getByText('plan.pdf could not be downloaded from the site.')).toBeTruthy();
+  });
+
+  /** expo-file-system's native file, whose writes the tests make slow or fail. */
+  const nativeFile = () => Object.getPrototypeOf(File.prototype) as Pick<File, 'create' | 'write'>;
+  const fails = () => {
+    throw new Error('No space left on device');
+  };
+
+  /** A write that fails on its `failing`th call, and writes as the phone does otherwise. */
+  const writeFailingAt = (failing: number) => {
+    const write = nativeFile().write;
+    let calls = 0;
+    return jest.spyOn(nativeFile(), 'write').mockImplementation(function (this: File, ...args) {
+      calls += 1;
+      return calls === failing
+        ? Promise.reject(new Error('No space left'))
+        : write.apply(this, args);
+    });
+  };
+  const cannotMake = () => jest.spyOn(nativeFile(), 'create').mockImplementation(fails);
+
+  it.each<[string, () => jest.SpyInstance, string[]]>([
+    ['the file cannot be made', cannotMake, ['QUJD', 'REVG', 'R0hJ']],
+    ['an empty file cannot be made', cannotMake, []],
+    ['its first piece cannot be written', () => writeFailingAt(1), ['QUJD', 'REVG', 'R0hJ']],
+    ['a later piece cannot be written', () => writeFailingAt(2), ['QUJD', 'REVG', 'R0hJ']],
+  ])(
+    'stops the file when %s: the page is told to stop, nothing stays, and the person is told',
+    async (_name, breakFiles, pieces) => {
+      const pick = jest.spyOn(Directory, 'pickDirectoryAsync');
+      new Directory(PICKED).create({ intermediates: true });
+      startWithDownloads();
+      const secret = pageSecret();
+      const broken = breakFiles();
+      pageSays(header(secret, 'f-4', pieces.length * 3));
+      await filesDone();
+      for (const [index, data] of pieces.entries()) {
+        pageSays(chunk(secret, 'f-4', index, data));
+        await filesDone();
+      }
+      pageSays(end(secret, 'f-4', pieces.length));
+      await filesDone();
+      const picked = pick.mock.calls.length;
+      broken.mockRestore();
+      pick.mockRestore();
+      expect(scriptsSent()).toContain(
+        `window.__siteWrapperDownloads && window.__siteWrapperDownloads.stop("f-4");\ntrue;`,
+      );
+      expect(cachedFiles()).toEqual({});
+      expect(screen.getByText('Report.pdf could not be saved on the phone.')).toBeTruthy();
+      expect(sharing.shareAsync).not.toHaveBeenCalled();
+      expect(picked).toBe(0);
+    },
+  );
+
+  it('writes the pieces in the order they came when the phone finishes its writes out of order', async () => {
+    // Each write lands when its time is up: the first is the slowest.
+    const write = nativeFile().write;
+    const delays = [300, 200, 100];
+    const slow = jest.spyOn(nativeFile(), 'write').mockImplementation(function (
+      this: File,
+      ...args
+    ) {
+      const ms = delays.shift() ?? 0;
+      return new Promise<void>((resolve) => setTimeout(resolve, ms)).then(() =>
+        write.apply(this, args),
+      );
+    });
+    startWithDownloads();
+    const secret = pageSecret();
+    new Directory(PICKED).create({ intermediates: true });
+    pageSays(header(secret, 'f-5', 9));
+    pageSays(chunk(secret, 'f-5', 0, 'QUJD'));
+    pageSays(chunk(secret, 'f-5', 1, 'REVG'));
+    pageSays(chunk(secret, 'f-5', 2, 'R0hJ'));
+    pageSays(end(secret, 'f-5', 3));
+    for (let waited = 0; waited < 700; waited += 100) {
+      act(() => jest.advanceTimersByTime(100));
+      await filesDone();
+    }
+    slow.mockRestore();
+    expect(cachedFiles()).toEqual({ 'downloads/f-5/Report.pdf': 'ABCDEFGHI' });
+    if (Platform.OS === 'android') {
+      expect((new Directory(PICKED).list()[0] as File).textSync()).toBe('ABCDEFGHI');
+    } else {
+      expect(sharing.shareAsync).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  /** A view the app has replaced reports `event`, through the handler its native side still holds. */
+  function deadViewReports(props: Record<string, unknown>, event: string, nativeEvent: object) {
+    const handler = props[event] as (report: object) => void;
+    act(() =>
+      handler({ nativeEvent: { loading: false, title: '', lockIdentifier: 0, ...nativeEvent } }),
+    );
+  }
+
+  type LateReport = [string, string, (secret: string) => object];
+  const attachment: LateReport = [
+    'an attachment',
+    'onFileDownload',
+    () => ({ downloadUrl: `${SITE}/invoice?id=7` }),
+  ];
+  it.each<LateReport>([
+    [
+      "a message, with its own page's secret",
+      'onMessage',
+      (secret) => ({ url: SITE, data: JSON.stringify(header(secret, 'd-1', 3)) }),
+    ],
+    ['a page load starting', 'onLoadingStart', () => ({ url: `${SITE}/late`, loading: true })],
+    // Only WebKit hands attachments to the app.
+    ...(Platform.OS === 'ios' ? [attachment] : []),
+  ])('acts on nothing a replaced view still reports: %s', async (_name, event, report) => {
+    startWithDownloads();
+    // WebKit meets its first crash with a reload in the same view, the second with a new view.
+    engineGoes(`${SITE}/orders`);
+    engineShows(`${SITE}/orders`, true);
+    const dead = webViewHost();
+    const deadProps = dead?.props ?? {};
+    const deadSecret = pageSecret();
+    engineGoes(`${SITE}/orders`);
+    expect(webViewHost()).not.toBe(dead);
+    const liveScript = webViewHost()?.props.injectedJavaScriptBeforeContentLoaded as string;
+    deadViewReports(deadProps, event, report(deadSecret));
+    await filesDone();
+    expect(scriptsSent()).toEqual([]);
+    expect(cachedFiles()).toEqual({});
+    expect(webViewHost()?.props.injectedJavaScriptBeforeContentLoaded).toBe(liveScript);
   });
 
   onAndroid('keeps nothing when the person cancels the folder picker', async () => {

@@ -262,6 +262,25 @@ describe('a session that cannot open', () => {
     expect(navigationsSent(commands())).toEqual([]);
     expect(store.deleteValueWithKeyAsync).toHaveBeenCalled();
   });
+  it('clears the old notice when the person starts a new sign-in', async () => {
+    browser.openAuthSessionAsync.mockRejectedValueOnce(new Error('already open'));
+    browser.openBrowserAsync.mockRejectedValueOnce(new Error('No matching browser activity found'));
+    await tapSignIn();
+    await settle();
+    expect(textsShown()).toContain(SIGN_IN_NOTICE);
+    crypto.getRandomValues
+      .mockImplementationOnce((array) => array.fill(0x11))
+      .mockImplementationOnce((array) => array.fill(0x22));
+    expect(engineAsks(googlePage)).toBe(false);
+    const shownAtStart = textsShown();
+    await settle();
+    // The second session opened; the person closes it, so the next test finds none open.
+    if (Platform.OS === 'android') appComesBack();
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(shownAtStart).not.toContain(SIGN_IN_NOTICE);
+    expect(textsShown()).not.toContain(SIGN_IN_NOTICE);
+  });
 });
 
 describe('a return when no sign-in is waiting', () => {
@@ -270,6 +289,35 @@ describe('a return when no sign-in is waiting', () => {
     phoneSends(back());
     await settle();
     expect(navigationsSent(commands())).toEqual([]);
+  });
+
+  it('loads no finish page of its own once a new sign-in is under way', async () => {
+    let read: (value: string) => void = () => undefined;
+    // The kept record is slow to read: the person starts a sign-in meanwhile.
+    store.getValueWithKeyAsync.mockReturnValue(
+      new Promise((resolve) => {
+        read = resolve;
+      }),
+    );
+    let answered: (result: object) => void = () => undefined;
+    browser.openAuthSessionAsync.mockReturnValue(
+      new Promise((resolve) => {
+        answered = resolve;
+      }),
+    );
+    const { commands } = startSite({ settings, page: 'https://shop.example.com/account' });
+    phoneSends(back());
+    expect(engineAsks(googlePage)).toBe(false);
+    await settle();
+    read(JSON.stringify({ verifier: 'kept-verifier', state, until: Date.now() + 60_000 }));
+    await settle();
+    const loaded = navigationsSent(commands());
+    // The session ends, so the next test finds none open.
+    answered({ type: 'cancel' });
+    if (browser.openBrowserAsync.mock.calls.length > 0) appComesBack();
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(loaded).toEqual([]);
   });
 
   it.each<[string, string | null, string]>([
