@@ -1,5 +1,5 @@
 import { type DownloadProgress, type DownloadServices, type PageView } from './home-page-view';
-import { type Address } from './logic/address';
+import { type Address, schemeOf } from './logic/address';
 import { readDownloadMessage } from './logic/download-message';
 import {
   type DownloadCommand,
@@ -82,7 +82,9 @@ export class DownloadsState {
   /** iOS: a response WebKit will not show. The page fetches it, with its own cookies. */
   onFileDownload(url: unknown): void {
     const run = this.page.controller()?.runScript;
-    if (typeof url !== 'string' || !/^https?:/i.test(url) || run === undefined) return;
+    if (typeof url !== 'string' || run === undefined) return;
+    const scheme = schemeOf(url);
+    if (scheme !== 'https' && scheme !== 'http') return;
     // A page that cannot run it has gone, and its file with it.
     dropFailure(run(fetchFileScript(url)));
   }

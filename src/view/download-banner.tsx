@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Text, View } from 'react-native';
 
 import { type PageColours } from '../app-settings';
 import { type DownloadNotice, type DownloadProgress } from '../home-page-view';
 import { type DownloadProblem } from '../logic/download-queue';
+import { SiteNotice } from './site-notice';
 
 const PROBLEMS: Record<DownloadProblem, string> = {
   'too-large': 'is larger than 100 MB, so it was not downloaded.',
@@ -53,74 +54,42 @@ export function DownloadBanner({
   }, [key, notice?.problem]);
   if (said === undefined) return null;
   const text = { color: colours.text };
+  if (progress === undefined) {
+    return (
+      <SiteNotice
+        colours={colours}
+        testID="download-banner"
+        edge="bottom"
+        button={{ label: 'OK', onPress: onDismiss }}
+      >
+        <Text style={text}>{said}</Text>
+      </SiteNotice>
+    );
+  }
   return (
-    <View
+    <SiteNotice
+      colours={colours}
       testID="download-banner"
-      style={[styles.banner, { backgroundColor: colours.background, borderColor: colours.text }]}
-      accessibilityLiveRegion="polite"
+      edge="bottom"
+      button={{
+        label: 'Cancel',
+        hint: 'Stops the download and removes what arrived',
+        onPress: onCancel,
+      }}
     >
-      {progress !== undefined ? (
-        <>
-          <View
-            style={styles.body}
-            accessible
-            role="progressbar"
-            aria-label={`Downloading ${progress.name}`}
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={percentOf(progress)}
-          >
-            <Text style={text} numberOfLines={2}>
-              {progress.name}
-            </Text>
-            <Text style={text}>{`${percentOf(progress)} %`}</Text>
-          </View>
-          <Pressable
-            role="button"
-            accessibilityHint="Stops the download and removes what arrived"
-            onPress={onCancel}
-            style={[styles.button, { borderColor: colours.text }]}
-          >
-            <Text style={text}>Cancel</Text>
-          </Pressable>
-        </>
-      ) : (
-        <>
-          <Text style={[text, styles.body]}>{said}</Text>
-          <Pressable
-            role="button"
-            onPress={onDismiss}
-            style={[styles.button, { borderColor: colours.text }]}
-          >
-            <Text style={text}>OK</Text>
-          </Pressable>
-        </>
-      )}
-    </View>
+      <View
+        accessible
+        role="progressbar"
+        aria-label={`Downloading ${progress.name}`}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percentOf(progress)}
+      >
+        <Text style={text} numberOfLines={2}>
+          {progress.name}
+        </Text>
+        <Text style={text}>{`${percentOf(progress)} %`}</Text>
+      </View>
+    </SiteNotice>
   );
 }
-
-const styles = StyleSheet.create({
-  banner: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    bottom: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    gap: 12,
-  },
-  body: { flex: 1 },
-  button: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 6,
-  },
-});

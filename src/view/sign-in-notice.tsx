@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Text } from 'react-native';
 
 import { type PageColours } from '../app-settings';
+import { SiteNotice } from './site-notice';
 
 /** The few words the person gets when the sign-in cannot open in the phone's browser. */
 export const SIGN_IN_NOTICE = 'The sign-in page could not open in your browser. Try again later.';
@@ -21,46 +22,14 @@ export function SignInNotice({ colours, shown, onDismiss }: SignInNoticeProps) {
     if (shown) AccessibilityInfo.announceForAccessibility(SIGN_IN_NOTICE);
   }, [shown]);
   if (!shown) return null;
-  const text = { color: colours.text };
   return (
-    <View
+    <SiteNotice
+      colours={colours}
       testID="sign-in-notice"
-      style={[styles.notice, { backgroundColor: colours.background, borderColor: colours.text }]}
-      accessibilityLiveRegion="polite"
+      edge="top"
+      button={{ label: 'OK', onPress: onDismiss }}
     >
-      <Text style={[text, styles.body]}>{SIGN_IN_NOTICE}</Text>
-      <Pressable
-        role="button"
-        onPress={onDismiss}
-        style={[styles.button, { borderColor: colours.text }]}
-      >
-        <Text style={text}>OK</Text>
-      </Pressable>
-    </View>
+      <Text style={{ color: colours.text }}>{SIGN_IN_NOTICE}</Text>
+    </SiteNotice>
   );
 }
-
-const styles = StyleSheet.create({
-  notice: {
-    position: 'absolute',
-    left: 8,
-    right: 8,
-    top: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
-    borderWidth: StyleSheet.hairlineWidth,
-    gap: 12,
-  },
-  body: { flex: 1 },
-  button: {
-    minHeight: 48,
-    minWidth: 48,
-    paddingHorizontal: 12,
-    justifyContent: 'center',
-    alignItems: 'center',
-    borderWidth: 1,
-    borderRadius: 6,
-  },
-});
